@@ -1,0 +1,47 @@
+import { expect, test } from '@playwright/test';
+
+import { advance, openApp } from './helpers';
+
+test.describe('splash', () => {
+  test('shows its text, image and loader, ignores clicks, and gives way to Page1 at 9 seconds', async ({ page }) => {
+    await openApp(page);
+    const splash = page.getByTestId('splash');
+    await expect(page.getByText('Welcome In QUARVEN')).toBeVisible();
+    await expect(page.getByTestId('splashscreenImage').locator('img')).toBeVisible();
+    await expect(page.getByTestId('splash-loader')).toBeVisible();
+    const title = page.getByText('Welcome In QUARVEN');
+    await expect(title).toHaveCSS('font-size', '20px');
+    await expect(title).toHaveCSS('font-weight', '700');
+
+    await splash.click({ position: { x: 20, y: 20 } });
+    await splash.dblclick();
+    await advance(page, 8_750);
+    await expect(page.getByText('Welcome In QUARVEN')).toBeVisible();
+    await expect(page.getByTestId('page1')).toHaveCount(0);
+
+    await advance(page, 1_000);
+    await expect(page.getByTestId('page1')).toBeVisible();
+    await expect(page.getByText('Welcome In QUARVEN')).toHaveCount(0);
+  });
+
+  test('back on Page1 closes the app, and a new run starts at the splash', async ({ page }) => {
+    await openApp(page);
+    await page.getByText('Welcome In QUARVEN').waitFor();
+    await advance(page, 10_000);
+    await expect(page.getByTestId('page1')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByTestId('app-closed')).toBeVisible();
+    await expect(page.getByTestId('page1')).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Start a new run' }).click();
+    await expect(page.getByText('Welcome In QUARVEN')).toBeVisible();
+  });
+
+  test('Escape on the splash closes the app', async ({ page }) => {
+    await openApp(page);
+    await page.getByText('Welcome In QUARVEN').waitFor();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('app-closed')).toBeVisible();
+  });
+});

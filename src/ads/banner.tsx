@@ -1,0 +1,94 @@
+import { View } from 'react-native';
+
+import { MethodChannel } from '../platform/channels';
+import { NativeViewHost } from '../platform/nativeViews';
+import { isAndroid } from '../platform/os';
+import { type AdHandler, Ordwyn } from './ordwyn';
+
+/** The three banner formats. */
+export class BannerAdSize {
+  static readonly banner = new BannerAdSize(0, 'banner');
+  static readonly mrec = new BannerAdSize(1, 'mrec');
+  static readonly leader = new BannerAdSize(2, 'leader');
+
+  private constructor(
+    readonly index: number,
+    readonly name: string,
+  ) {}
+
+  toString(): string {
+    return `BannerAdSize.${this.name}`;
+  }
+}
+
+/** A banner format's size in logical pixels. */
+export class BannerPx {
+  constructor(
+    readonly width: number,
+    readonly height: number,
+  ) {}
+}
+
+const bannerChannel = new MethodChannel('AppLovin');
+
+// Every redraw gets a fresh native view identity, as the native view host expects.
+let nextIdentity = 0;
+
+export interface BannerMaxViewProps {
+  readonly adListener: AdHandler;
+  readonly size: BannerAdSize;
+  readonly adUnitId: string;
+}
+
+/** One AppLovin MAX banner: a box of the format's size holding the native "/Banner" view. */
+export class BannerMaxViewModel {
+  readonly sizeNames: ReadonlyMap<BannerAdSize, string>;
+  readonly sizePixels: ReadonlyMap<BannerAdSize, BannerPx>;
+
+  constructor(
+    readonly adListener: AdHandler,
+    readonly size: BannerAdSize,
+    readonly adUnitId: string,
+  ) {
+    this.sizeNames = new Map([
+      [BannerAdSize.banner, 'BANNER'],
+      [BannerAdSize.leader, 'LEADER'],
+      [BannerAdSize.mrec, 'MREC'],
+    ]);
+    this.sizePixels = new Map([
+      [BannerAdSize.banner, new BannerPx(350, 50)],
+      [BannerAdSize.leader, new BannerPx(Infinity, 90)],
+      [BannerAdSize.mrec, new BannerPx(300, 250)],
+    ]);
+  }
+
+  /** "Size" first, then "UnitId". */
+  creationParams(): { Size: string | null; UnitId: string } {
+    return { Size: this.sizeNames.get(this.size) ?? null, UnitId: this.adUnitId };
+  }
+
+  /** Latest created banner view wins the banner channel. */
+  onPlatformViewCreated = (_viewId: number): void => {
+    bannerChannel.setMethodCallHandler((call) => Ordwyn.handleMethod(call, this.adListener));
+  };
+}
+
+export function BannerMaxView({ adListener, size, adUnitId }: BannerMaxViewProps) {
+  const model = new BannerMaxViewModel(adListener, size, adUnitId);
+  const params = model.creationParams();
+  const px = model.sizePixels.get(size);
+  // An unbounded width means "as wide as the surroundings allow".
+  const width = px === undefined ? undefined : Number.isFinite(px.width) ? px.width : '100%';
+  return (
+    <View style={{ width, height: px?.height }} testID={`banner-${params.Size ?? ''}`}>
+      {isAndroid() ? (
+        <NativeViewHost
+          viewType="/Banner"
+          creationParams={params}
+          identity={nextIdentity++}
+          onCreated={model.onPlatformViewCreated}
+        />
+      ) : null}
+    </View>
+  );
+}

@@ -1,0 +1,134 @@
+import { type ReactElement, useEffect, useState } from 'react';
+import { Animated, Easing, Image, Platform, StyleSheet, Text, type TextStyle, View } from 'react-native';
+
+import { StateObject, useStateObject } from '../platform/stateObject';
+import type { PageName, RootScreenProps } from './routes';
+
+const logo = require('../../assets/Quarven - 512x512.jpeg');
+
+export const RED_500 = '#F44336';
+
+export interface TextElement {
+  readonly text: string;
+  readonly style?: TextStyle;
+}
+
+/** The splash's settings record: fixed once made. */
+export interface SplashScreenSettings {
+  readonly delaySeconds: number;
+  readonly titleText: TextElement;
+  readonly backdropColor: string;
+  readonly nextPage: PageName;
+  readonly spinnerColor: string;
+  readonly logoImage: ReactElement;
+  readonly loaderCaption: TextElement;
+}
+
+/** Navigation the splash needs: replacing its own entry. */
+export interface SplashNavigation {
+  replace(page: PageName): void;
+}
+
+export class _SplashScreenState extends StateObject {
+  constructor(
+    readonly widget: SplashScreenSettings,
+    private readonly navigation: SplashNavigation,
+  ) {
+    super();
+  }
+
+  override initState(): void {
+    // Never cancelled: the splash can only leave early by closing the app.
+    setTimeout(() => this.onTimer(), this.widget.delaySeconds * 1000);
+  }
+
+  private onTimer(): void {
+    // Nothing to replace once the splash has gone.
+    if (!this.mounted) return;
+    this.navigation.replace(this.widget.nextPage);
+  }
+}
+
+export function SplashScreen(props: SplashScreenSettings & { readonly navigation: SplashNavigation }) {
+  const { navigation, ...widget } = props;
+  useStateObject(() => new _SplashScreenState(widget, navigation));
+  // Every redraw draws from the newest settings record; the timer started once.
+  const { titleText, backdropColor, spinnerColor, logoImage, loaderCaption } = widget;
+  return (
+    <View style={styles.body} testID="splash">
+      <View style={[StyleSheet.absoluteFill, { backgroundColor: backdropColor }]} />
+      <View style={StyleSheet.absoluteFill}>
+        <View style={[styles.slot, { flex: 2 }]}>
+          <View style={styles.imageHolder} testID="splashscreenImage" nativeID="splashscreenImage">
+            {logoImage}
+          </View>
+          <View style={{ height: 10 }} />
+          <Text style={titleText.style}>{titleText.text}</Text>
+        </View>
+        <View style={[styles.slot, { flex: 1 }]}>
+          <CircularLoader color={spinnerColor} />
+          <View style={{ height: 20 }} />
+          <Text style={loaderCaption.style}>{loaderCaption.text}</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** An indeterminate Material-style loader: a 4-pixel arc spinning without end. */
+function CircularLoader({ color }: { readonly color: string }) {
+  const [turn] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: 1333,
+        easing: Easing.linear,
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [turn]);
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  return (
+    <Animated.View
+      accessibilityRole="progressbar"
+      testID="splash-loader"
+      style={[styles.loader, { borderColor: color, borderTopColor: 'transparent', transform: [{ rotate }] }]}
+    />
+  );
+}
+
+/** The first page of the stack: configures the splash. */
+export function MyHome({ navigation }: RootScreenProps<'MyHome'>) {
+  const logoImage = <Image source={logo} style={styles.logo} accessibilityLabel="QUARVEN logo" />;
+  return (
+    <SplashScreen
+      delaySeconds={9}
+      titleText={{ text: 'Welcome In QUARVEN', style: { fontSize: 20, fontWeight: '700' } }}
+      backdropColor="white"
+      nextPage="Page1"
+      spinnerColor={RED_500}
+      logoImage={logoImage}
+      loaderCaption={{ text: '' }}
+      navigation={navigation}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  slot: { alignItems: 'center', justifyContent: 'center' },
+  // The default size of a circular image holder: 40 across, transparent, not clipping.
+  imageHolder: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: 'transparent',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: { width: 40, height: 40, resizeMode: 'contain' },
+  loader: { width: 36, height: 36, borderRadius: 18, borderWidth: 4 },
+});

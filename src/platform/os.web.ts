@@ -1,0 +1,8 @@
+/**
+ * The browser build simulates a phone: it reports Android so banners are drawn as there,
+ * unless the page's address asks for the plain web behaviour with `?os=web`.
+ */
+export function isAndroid(): boolean {
+  if (typeof window === 'undefined') return true;
+  return new URLSearchParams(window.location.search).get('os') !== 'web';
+}

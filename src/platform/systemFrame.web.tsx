@@ -1,0 +1,78 @@
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { SystemFrameProps } from './systemFrame';
+
+export type { SystemFrameProps } from './systemFrame';
+
+/**
+ * The browser stands in for the phone's system: a back control (and Escape) pops the top
+ * entry, and back on the last entry closes the app.
+ */
+export function SystemFrame({ navigationRef, children }: SystemFrameProps) {
+  const [run, setRun] = useState(0);
+  const [closed, setClosed] = useState(false);
+
+  const back = useCallback(() => {
+    if (closed) return;
+    if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+    else setClosed(true);
+  }, [closed, navigationRef]);
+
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') back();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [back]);
+
+  if (closed) {
+    return (
+      <View style={styles.closed} testID="app-closed">
+        <Text style={styles.closedText}>QUARVEN was closed.</Text>
+        <Pressable
+          accessibilityRole="button"
+          style={styles.newRun}
+          onPress={() => {
+            setRun((r) => r + 1);
+            setClosed(false);
+          }}
+        >
+          <Text style={styles.newRunText}>Start a new run</Text>
+        </Pressable>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.fill}>
+      <View style={styles.fill} key={run}>
+        {children}
+      </View>
+      <View style={styles.systemBar} pointerEvents="box-none">
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={back} style={styles.backButton}>
+          <Text style={styles.backText}>◀</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  systemBar: { position: 'absolute', left: 8, bottom: 58, flexDirection: 'row', gap: 6, zIndex: 1000 },
+  backButton: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: 'rgba(0,0,0,0.55)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  backText: { color: 'white', fontSize: 16 },
+  closed: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#212121', gap: 16 },
+  closedText: { color: 'white', fontSize: 18 },
+  newRun: { paddingHorizontal: 20, paddingVertical: 10, borderRadius: 6, backgroundColor: 'white' },
+  newRunText: { color: 'black', fontSize: 16, fontWeight: '700' },
+});
