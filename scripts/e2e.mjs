@@ -1,6 +1,8 @@
 // Browser tests: exports the web build (start address pointed at the local test site), then
 // runs Playwright in the Chromium found on PATH or in CHROME_PATH.
 import { spawnSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
 
 import { findChromium } from './chromium.mjs';
 
@@ -11,15 +13,21 @@ if (!chromium) {
 }
 
 const sitePort = process.env.E2E_SITE_PORT ?? '4174';
+const dist = process.env.E2E_DIST ?? 'dist-e2e';
+// A bundler cache of its own: the start address is inlined at build time, and parallel runs must not
+// clear each other's cache.
+const tmp = resolve('.expo', `tmp-${dist}`);
+mkdirSync(tmp, { recursive: true });
 const env = {
   ...process.env,
   CI: '1',
-  E2E_DIST: 'dist-e2e',
+  E2E_DIST: dist,
+  TMPDIR: tmp,
   EXPO_PUBLIC_WEB_START_URL: `http://127.0.0.1:${sitePort}/`,
 };
 
 if (!process.env.E2E_SKIP_EXPORT) {
-  const exp = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist-e2e', '--clear'], {
+  const exp = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist, '--clear'], {
     env,
     stdio: ['ignore', 'ignore', 'inherit'],
   });
