@@ -1,0 +1,53 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { type SplashNavigation, SplashScreen, type SplashScreenSettings } from './splash';
+
+const widget: SplashScreenSettings = {
+  delaySeconds: 9,
+  titleText: { text: 'Welcome In QUARVEN', style: { fontSize: 20, fontWeight: '700' } },
+  backdropColor: 'white',
+  nextPage: 'Page1',
+  spinnerColor: '#F44336',
+  logoImage: <Text>logo</Text>,
+  loaderCaption: { text: '' },
+};
+
+function splash(navigation: SplashNavigation, overrides: Partial<SplashScreenSettings> = {}) {
+  return <SplashScreen {...widget} {...overrides} navigation={navigation} />;
+}
+
+describe('splash screen', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows the image in its holder, the welcome line and the loader', () => {
+    render(splash({ replace: jest.fn() }));
+    expect(screen.getByTestId('splashscreenImage')).toHaveTextContent('logo');
+    expect(screen.getByText('Welcome In QUARVEN')).toHaveStyle({ fontSize: 20, fontWeight: '700' });
+    expect(screen.getByTestId('splash-loader')).toHaveStyle({ borderWidth: 4, borderColor: '#F44336' });
+  });
+
+  it('replaces itself with Page1 at 9 seconds, once, whatever taps and redraws come meanwhile', () => {
+    const replace = jest.fn();
+    const view = render(splash({ replace }));
+    fireEvent.press(screen.getByTestId('splash'));
+    act(() => jest.advanceTimersByTime(8_999));
+    view.rerender(splash({ replace }, { titleText: { text: 'Welcome In QUARVEN' } }));
+    expect(replace).not.toHaveBeenCalled();
+
+    act(() => jest.advanceTimersByTime(1));
+    expect(replace).toHaveBeenCalledTimes(1);
+    expect(replace).toHaveBeenCalledWith('Page1');
+
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(replace).toHaveBeenCalledTimes(1);
+  });
+
+  it('does nothing when its timer fires after it has gone', () => {
+    const replace = jest.fn();
+    render(splash({ replace })).unmount();
+    act(() => jest.advanceTimersByTime(9_000));
+    expect(replace).not.toHaveBeenCalled();
+  });
+});

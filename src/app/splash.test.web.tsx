@@ -1,0 +1,27 @@
+import { act } from 'react';
+
+import { renderDom } from '../testing/dom';
+import { MyHome } from './splash';
+
+// The web build draws the splash through react-native-web; check what the browser gets.
+describe('splash screen on the web', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('draws the logo, the welcome line and the loader, and gives way to Page1 at 9 seconds', () => {
+    const navigation = { replace: jest.fn() };
+    const view = renderDom(<MyHome navigation={navigation as never} route={{} as never} />);
+    expect(view.byTestId('splashscreenImage')?.querySelector('[aria-label="QUARVEN logo"]')).not.toBeNull();
+    const title = Array.from(view.container.querySelectorAll('div')).find(
+      (d) => d.textContent === 'Welcome In QUARVEN',
+    );
+    expect(title).toBeDefined();
+    expect(view.byTestId('splash-loader')?.getAttribute('role')).toBe('progressbar');
+
+    act(() => jest.advanceTimersByTime(8_999));
+    expect(navigation.replace).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(navigation.replace).toHaveBeenCalledWith('Page1');
+    view.unmount();
+  });
+});
