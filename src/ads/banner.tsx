@@ -42,14 +42,14 @@ export interface BannerMaxViewProps {
 
 /** One AppLovin MAX banner: a box of the format's size holding the native "/Banner" view. */
 export class BannerMaxViewModel {
+  readonly adListener: AdHandler;
   readonly sizeNames: ReadonlyMap<BannerAdSize, string>;
   readonly sizePixels: ReadonlyMap<BannerAdSize, BannerPx>;
+  readonly size: BannerAdSize;
+  readonly adUnitId: string;
 
-  constructor(
-    readonly adListener: AdHandler,
-    readonly size: BannerAdSize,
-    readonly adUnitId: string,
-  ) {
+  // The tables first, then the given values.
+  constructor(adListener: AdHandler, size: BannerAdSize, adUnitId: string) {
     this.sizeNames = new Map([
       [BannerAdSize.banner, 'BANNER'],
       [BannerAdSize.leader, 'LEADER'],
@@ -60,6 +60,9 @@ export class BannerMaxViewModel {
       [BannerAdSize.leader, new BannerPx(Infinity, 90)],
       [BannerAdSize.mrec, new BannerPx(300, 250)],
     ]);
+    this.adListener = adListener;
+    this.size = size;
+    this.adUnitId = adUnitId;
   }
 
   /** "Size" first, then "UnitId". */
