@@ -1,0 +1,127 @@
+/**
+ * A fake of react-native-applovin-max for Jest, typed with the plugin's own types so that a change in
+ * the parts of its API the Android ad module uses breaks the typecheck. Use it with
+ *   jest.mock('react-native-applovin-max', () => require('./applovinFake.native').fakePluginModule);
+ */
+import { forwardRef } from 'react';
+import { View } from 'react-native';
+import type * as Plugin from 'react-native-applovin-max';
+
+type PluginModule = typeof Plugin;
+type AdInfo = Plugin.AdInfo;
+type AdLoadFailedInfo = Plugin.AdLoadFailedInfo;
+type AdDisplayFailedInfo = Plugin.AdDisplayFailedInfo;
+type Interstitials = PluginModule['InterstitialAd'];
+type Listener<T> = ((info: T) => void) | undefined;
+
+/** What the fake plugin has been asked to do, and the listeners the module left with it. */
+export const fake = {
+  initialize: jest.fn<ReturnType<PluginModule['default']['initialize']>, [string]>(),
+  isAdReady: jest.fn<Promise<boolean>, [string]>(),
+  loadAd: jest.fn<void, [string]>(),
+  showAd: jest.fn<void, [string, (string | null)?, (string | null)?]>(),
+  listeners: {} as {
+    loaded?: Listener<AdInfo>;
+    loadFailed?: Listener<AdLoadFailedInfo>;
+    displayed?: Listener<AdInfo>;
+    hidden?: Listener<AdInfo>;
+    clicked?: Listener<AdInfo>;
+    displayFailed?: Listener<AdDisplayFailedInfo>;
+    revenuePaid?: Listener<AdInfo>;
+  },
+  /** Props of every AdView drawn, in order. */
+  adViews: [] as Plugin.AdViewProps[],
+
+  reset(): void {
+    fake.initialize.mockReset().mockResolvedValue(configuration);
+    fake.isAdReady.mockReset().mockResolvedValue(false);
+    fake.loadAd.mockReset();
+    fake.showAd.mockReset();
+    fake.listeners = {};
+    fake.adViews = [];
+  },
+};
+
+export const configuration: Awaited<ReturnType<PluginModule['default']['initialize']>> = {
+  countryCode: 'us',
+  consentFlowUserGeography: 'O' as Plugin.ConsentFlowUserGeography,
+  isTestModeEnabled: true,
+};
+
+export function adInfo(adUnitId: string): AdInfo {
+  return {
+    adUnitId,
+    adFormat: 'INTER',
+    networkName: 'AppLovin',
+    networkPlacement: '',
+    revenue: 0,
+    revenuePrecision: '',
+    latencyMillis: 10,
+    size: { width: 0, height: 0 },
+  };
+}
+
+export function loadFailedInfo(adUnitId: string): AdLoadFailedInfo {
+  return {
+    adUnitId,
+    code: 204 as Plugin.ErrorCode,
+    message: 'No fill',
+    mediatedNetworkErrorCode: 0,
+    mediatedNetworkErrorMessage: '',
+  };
+}
+
+export function displayFailedInfo(adUnitId: string): AdDisplayFailedInfo {
+  return {
+    ...adInfo(adUnitId),
+    code: -23 as Plugin.ErrorCode,
+    message: 'fullscreen ad already showing',
+    mediatedNetworkErrorCode: 0,
+    mediatedNetworkErrorMessage: '',
+  };
+}
+
+const interstitialAd: Interstitials = {
+  isAdReady: (unitId) => fake.isAdReady(unitId),
+  loadAd: (unitId) => fake.loadAd(unitId),
+  showAd: (unitId, placement, customData) => fake.showAd(unitId, placement, customData),
+  setExtraParameter: () => {},
+  setLocalExtraParameter: () => {},
+  addAdLoadedEventListener: (l) => void (fake.listeners.loaded = l),
+  removeAdLoadedEventListener: () => void (fake.listeners.loaded = undefined),
+  addAdLoadFailedEventListener: (l) => void (fake.listeners.loadFailed = l),
+  removeAdLoadFailedEventListener: () => void (fake.listeners.loadFailed = undefined),
+  addAdClickedEventListener: (l) => void (fake.listeners.clicked = l),
+  removeAdClickedEventListener: () => void (fake.listeners.clicked = undefined),
+  addAdDisplayedEventListener: (l) => void (fake.listeners.displayed = l),
+  removeAdDisplayedEventListener: () => void (fake.listeners.displayed = undefined),
+  addAdFailedToDisplayEventListener: (l) => void (fake.listeners.displayFailed = l),
+  removeAdFailedToDisplayEventListener: () => void (fake.listeners.displayFailed = undefined),
+  addAdHiddenEventListener: (l) => void (fake.listeners.hidden = l),
+  removeAdHiddenEventListener: () => void (fake.listeners.hidden = undefined),
+  addAdRevenuePaidListener: (l) => void (fake.listeners.revenuePaid = l),
+  removeAdRevenuePaidListener: () => void (fake.listeners.revenuePaid = undefined),
+};
+
+const adView: PluginModule['AdView'] = forwardRef(function FakeAdView(props, _ref) {
+  fake.adViews.push(props);
+  return <View testID="max-ad-view" style={props.style} />;
+});
+
+const adFormat: PluginModule['AdFormat'] = {
+  BANNER: 'BANNER' as Plugin.AdFormat.BANNER,
+  MREC: 'MREC' as Plugin.AdFormat.MREC,
+};
+
+/** The module object jest.mock hands out in place of the plugin. */
+export const fakePluginModule: { __esModule: true } & {
+  default: Pick<PluginModule['default'], 'initialize'>;
+} & Pick<PluginModule, 'InterstitialAd' | 'AdView' | 'AdFormat'> = {
+  __esModule: true,
+  default: { initialize: (sdkKey) => fake.initialize(sdkKey) },
+  InterstitialAd: interstitialAd,
+  AdView: adView,
+  AdFormat: adFormat,
+};
+
+fake.reset();
