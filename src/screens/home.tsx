@@ -1,10 +1,64 @@
-import { Text, View } from 'react-native';
+import { useMemo } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-// Placeholder until the screen is built.
-export function Home() {
+import { BannerAdSize, BannerMaxView } from '../ads/banner';
+import { Ordwyn } from '../ads/ordwyn';
+import type { RootScreenProps } from '../app/routes';
+import { StateObject, useStateObject } from '../platform/stateObject';
+import { WebPage } from '../platform/webView';
+import { settings } from '../settings';
+import { GREEN_500 } from './colors';
+import { pageComponent } from './introPage';
+import { bannerEventHandler, listener } from './listener';
+
+export const INTERSTITIAL_PERIOD_MS = 60_000;
+
+export class _HomeState extends StateObject {
+  interstitialTimer: ReturnType<typeof setInterval> | null = null;
+  readonly listener = listener;
+
+  override initState(): void {
+    void Ordwyn.initInterstitialAd();
+    this.interstitialTimer = setInterval(() => this.onTick(), INTERSTITIAL_PERIOD_MS);
+  }
+
+  // No loaded-state query and no new load: what the ad module does with a show when nothing is
+  // loaded is its own affair.
+  private onTick(): void {
+    void Ordwyn.showInterstitialVideo((event) => this.listener(event));
+  }
+
+  override dispose(): void {
+    if (this.interstitialTimer !== null) clearInterval(this.interstitialTimer);
+    this.interstitialTimer = null;
+  }
+}
+
+/** The last page: the game's web page above a banner, and an interstitial every minute. */
+export const Home = pageComponent(function Home(_props: RootScreenProps<'Home'>) {
+  useStateObject(() => new _HomeState());
+  const { width, height } = useWindowDimensions();
+  const startUrl = settings.webStartUrl;
+  // The same element at every redraw, so a resize never reloads the page.
+  const webPage = useMemo(() => <WebPage startUrl={startUrl} />, [startUrl]);
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Home</Text>
+    <View style={styles.page} testID="home">
+      <View style={styles.body}>
+        <View style={[styles.box, { width, height }]} testID="home-body">
+          {webPage}
+        </View>
+      </View>
+      <View style={styles.bottomBar} testID="home-bottom-bar">
+        <BannerMaxView adListener={bannerEventHandler} size={BannerAdSize.banner} adUnitId={settings.bannerAdUnit} />
+      </View>
     </View>
   );
-}
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: GREEN_500 },
+  // The body area bounds the box: as large as the screen, but never past the bottom bar.
+  body: { flex: 1, overflow: 'hidden' },
+  box: { maxWidth: '100%', maxHeight: '100%' },
+  bottomBar: { backgroundColor: 'black', alignItems: 'center' },
+});

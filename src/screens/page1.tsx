@@ -1,14 +1,151 @@
-import { Text, View } from 'react-native';
+import { type NavigationState, StackActions } from '@react-navigation/native';
+import { type RefObject, useContext, useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until the intro pages are built.
-export function Page1() {
+import type { RootScreenProps } from '../app/routes';
+import { useStateObject } from '../platform/stateObject';
+import { storeReviewLauncher } from '../platform/storeReview';
+import { StoreReviewContext } from '../platform/storeReviewRequest';
+import { settings } from '../settings';
+import { GREEN_500 } from './colors';
+import { IntroPage, IntroPageState, type PageNavigation, pageComponent } from './introPage';
+
+// The rating prompt's route carries only its owner's key; this finds the owner's state object.
+const page1States = new Map<string, _Page1State>();
+
+export class _Page1State extends IntroPageState {
+  protected readonly nextPage = 'Page2';
+
+  constructor(
+    navigation: PageNavigation,
+    /** This page's entry on the stack, the rating prompt's owner. */
+    readonly owner: string,
+  ) {
+    super(navigation);
+  }
+
+  override initState(): void {
+    page1States.set(this.owner, this);
+    this.addPostFrameCallback(() => this.navigation.push('RatingPrompt', { owner: this.owner }));
+    super.initState();
+  }
+
+  override dispose(): void {
+    page1States.delete(this.owner);
+  }
+}
+
+/** The first intro page: opens the rating prompt after its first frame; "Enter" leads to `Page2`. */
+export const Page1 = pageComponent(function Page1({ navigation, route }: RootScreenProps<'Page1'>) {
+  const state = useStateObject(() => new _Page1State(navigation, route.key));
+  return <IntroPage state={state} enterInset={0} testID="page1" />;
+});
+
+type PromptNavigation = RootScreenProps<'RatingPrompt'>['navigation'];
+
+/**
+ * Pops the prompt's own entry, and only that: a prompt that is already gone (closed by the
+ * backdrop, back, or an earlier close) leaves the stack as it is.
+ */
+function closePrompt(navigation: PromptNavigation, key: string, shown: RefObject<boolean>): void {
+  if (!shown.current) return;
+  const stack: NavigationState = navigation.getState();
+  if (!stack.routes.some((route) => route.key === key)) return;
+  navigation.dispatch({ ...StackActions.pop(), source: key, target: stack.key });
+}
+
+/** "Warning / Rate me": star asks the store for a review, close runs the interstitial gate and closes. */
+export function RatingPrompt({ navigation, route }: RootScreenProps<'RatingPrompt'>) {
+  const launch = useContext(StoreReviewContext) ?? storeReviewLauncher;
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const close = () => closePrompt(navigation, route.key, shown);
+  const onClose = () => {
+    const owner = page1States.get(route.params.owner);
+    if (owner) void owner.gate(close);
+    else close();
+  };
+  const onStar = () => {
+    void launch({ androidAppId: settings.appStoreId, writeReview: true, iOSAppId: null, iOSBeta: false });
+  };
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }} testID="page1">
-      <Text>QUARVEN</Text>
+    <View style={StyleSheet.absoluteFill} testID="rating-prompt">
+      <Pressable style={[StyleSheet.absoluteFill, styles.backdrop]} onPress={close} testID="rating-prompt-backdrop" />
+      <View style={styles.centre} pointerEvents="box-none">
+        <View style={styles.dialog} role="alertdialog" aria-modal aria-label="Warning">
+          <Text style={styles.title}>Warning</Text>
+          <Text style={styles.content}>Rate me</Text>
+          <View style={styles.actions}>
+            <View style={styles.row}>
+              <View style={styles.iconBox}>
+                <IconButton label="Close" glyph="✕" onPress={onClose} />
+              </View>
+              <View style={styles.iconBox}>
+                <IconButton label="Rate" glyph="★" onPress={onStar} />
+              </View>
+            </View>
+          </View>
+        </View>
+      </View>
     </View>
   );
 }
 
-export function RatingPrompt() {
-  return null;
+// Two icons do not justify an icon font: each is one text glyph.
+function IconButton({ label, glyph, onPress }: { label: string; glyph: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      android_ripple={{ borderless: true, radius: 20 }}
+      style={styles.iconButton}
+    >
+      {({ pressed }) => (
+        <>
+          {pressed ? <View pointerEvents="none" style={styles.iconHighlight} /> : null}
+          <Text style={styles.icon} importantForAccessibility="no" aria-hidden>
+            {glyph}
+          </Text>
+        </>
+      )}
+    </Pressable>
+  );
 }
+
+// The platform's alert dialog: a dimmed backdrop and a rounded sheet at least 280 wide.
+const styles = StyleSheet.create({
+  backdrop: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  centre: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 40,
+  },
+  dialog: { minWidth: 280, maxWidth: 560, borderRadius: 28, backgroundColor: '#ECE6F0', elevation: 6 },
+  title: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: 16, fontSize: 24, color: '#1D1B20' },
+  content: { paddingHorizontal: 24, fontSize: 14, lineHeight: 20, color: '#49454F' },
+  actions: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: 24 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', padding: 5 },
+  iconBox: { backgroundColor: GREEN_500, borderRadius: 10 },
+  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  iconHighlight: {
+    position: 'absolute',
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: 'rgba(29,27,32,0.1)',
+  },
+  icon: { fontSize: 24, lineHeight: 28, color: '#49454F' },
+});

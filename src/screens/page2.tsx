@@ -1,10 +1,13 @@
-import { Text, View } from 'react-native';
+import type { RootScreenProps } from '../app/routes';
+import { useStateObject } from '../platform/stateObject';
+import { IntroPage, IntroPageState, pageComponent } from './introPage';
 
-// Placeholder until the screen is built.
-export function Page2() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Page2</Text>
-    </View>
-  );
+export class _Page2State extends IntroPageState {
+  protected readonly nextPage = 'Page3';
 }
+
+/** The second intro page: "Enter" leads to `Page3`. */
+export const Page2 = pageComponent(function Page2({ navigation }: RootScreenProps<'Page2'>) {
+  const state = useStateObject(() => new _Page2State(navigation));
+  return <IntroPage state={state} enterInset={10} testID="page2" />;
+});

@@ -1,0 +1,109 @@
+// Drives the whole app under the Android renderer: the real shell and stack, the fake ad module,
+// the recording banner factory, a recording store launcher, and the system back action.
+import { act, render, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
+
+import { MyApp } from '../app/MyApp';
+import { resetChannelsForTests } from '../platform/channels';
+import { type StoreReviewRequest, StoreReviewContext } from '../platform/storeReviewRequest';
+import { IntroPageState } from './introPage';
+import { captureDebugLines, type FakeAdModule, fakeAdModule, recordBannerViews, settle } from './testSupport';
+
+export interface AppHarness {
+  readonly ads: FakeAdModule;
+  readonly banners: ReturnType<typeof recordBannerViews>;
+  readonly debugLines: string[];
+  readonly storeRequests: StoreReviewRequest[];
+}
+
+let current: (AppHarness & { stop: () => void }) | null = null;
+
+/**
+ * Renders `MyApp` on a fake clock; unless `pastSplash` is false, runs the clock until `Page1` and
+ * its prompt are up.
+ */
+export function startApp(options: { pastSplash?: boolean } = {}): AppHarness {
+  jest.useFakeTimers();
+  const debug = captureDebugLines();
+  const storeRequests: StoreReviewRequest[] = [];
+  const harness = {
+    ads: fakeAdModule(),
+    banners: recordBannerViews(),
+    debugLines: debug.lines,
+    storeRequests,
+    stop: () => {},
+  };
+  harness.stop = () => {
+    harness.banners.stop();
+    debug.stop();
+    resetChannelsForTests();
+  };
+  current = harness;
+  const launcher = async (request: StoreReviewRequest) => void storeRequests.push(request);
+  render(
+    <StoreReviewContext.Provider value={launcher}>
+      <MyApp />
+    </StoreReviewContext.Provider>,
+  );
+  if (options.pastSplash !== false) runFor(10_000);
+  return harness;
+}
+
+/** Undoes `startApp`, and every spy of the test. */
+export function stopApp(): void {
+  current?.stop();
+  current = null;
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+}
+
+/** Runs the fake clock in frame-sized steps, so page transitions finish. */
+export function runFor(ms: number): void {
+  for (let left = ms; left > 0; left -= 100) act(() => jest.advanceTimersByTime(Math.min(100, left)));
+}
+
+/** Lets channel replies arrive and the work they start run, then lets transitions finish. */
+export async function answer(): Promise<void> {
+  await act(async () => {
+    await settle();
+  });
+  runFor(1_000);
+}
+
+/** How many entries of a page the stack holds (covered pages are hidden from accessibility). */
+export function pages(testID: string): number {
+  return screen.queryAllByTestId(testID, { includeHiddenElements: true }).length;
+}
+
+/** The Enter button of the page on top. */
+export function enterButton() {
+  return screen.getByRole('button', { name: 'Enter' });
+}
+
+/** The platform's back action. */
+export function pressBack(): void {
+  act(() => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
+  runFor(1_000);
+}
+
+/**
+ * The pages drop each gate's completion; the test keeps a handle on it, so a failing gate is seen
+ * here instead of as an unhandled rejection.
+ */
+export function observeGates() {
+  const runs: Promise<unknown>[] = [];
+  const gate = IntroPageState.prototype.gate;
+  jest.spyOn(IntroPageState.prototype, 'gate').mockImplementation(function (this: IntroPageState, next) {
+    const run = gate.call(this, next);
+    runs.push(
+      run.then(
+        () => 'done',
+        (error: unknown) => error,
+      ),
+    );
+    return run;
+  });
+  return { outcomes: () => Promise.all(runs) };
+}

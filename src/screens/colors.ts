@@ -1,0 +1,3 @@
+// Material Design palette, 500 shades.
+export const PINK_500 = '#E91E63';
+export const GREEN_500 = '#4CAF50';

@@ -1,0 +1,146 @@
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { type ComponentType, memo } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { BannerAdSize, BannerMaxView } from '../ads/banner';
+import { Ordwyn } from '../ads/ordwyn';
+import type { RootStackParamList } from '../app/routes';
+import { StateObject } from '../platform/stateObject';
+import { settings } from '../settings';
+import { PINK_500 } from './colors';
+import { bannerEventHandler, type GatedState, interstitialGate, listener } from './listener';
+
+export const TITLE = 'QUARVEN';
+export const DESCRIPTION =
+  'QUARVEN is a free game in the jigsaw puzzle genre. You have 6 images in three modes to play';
+
+/** What a page's state object needs of the navigation stack. */
+export type PageNavigation = Pick<StackNavigationProp<RootStackParamList>, 'push'>;
+
+type NextPage = 'Page2' | 'Page3' | 'Home';
+
+/** The state object all three intro pages share the shape of. */
+export abstract class IntroPageState extends StateObject implements GatedState {
+  interstitialLoaded: boolean | null = false;
+  readonly listener = listener;
+
+  protected abstract readonly nextPage: NextPage;
+
+  constructor(protected readonly navigation: PageNavigation) {
+    super();
+  }
+
+  override initState(): void {
+    void Ordwyn.initInterstitialAd();
+  }
+
+  /** The interstitial gate for this page, then `next`. Callers drop the completion. */
+  gate(next: () => void): Promise<void> {
+    return interstitialGate(this, next);
+  }
+
+  /** "Enter": the interstitial gate, then a new next page above this one. */
+  enter(): Promise<void> {
+    return this.gate(() => {
+      // An answer that arrives after this page has left the stack must not push from it.
+      if (!this.mounted) return;
+      this.navigation.push(this.nextPage);
+    });
+  }
+}
+
+/**
+ * A page entry's props never change its content, so a page redraws only for what it reads
+ * itself (the screen size): pushing or popping other pages leaves it, and its banners, alone.
+ */
+export function pageComponent<P extends object>(render: ComponentType<P>) {
+  return memo(render, () => true);
+}
+
+export interface IntroPageProps {
+  readonly state: IntroPageState;
+  /** Inset inside the Enter button's box. */
+  readonly enterInset: number;
+  readonly testID: string;
+}
+
+/** The layout every intro page draws, from the screen size at this redraw. */
+export function IntroPage({ state, enterInset, testID }: IntroPageProps) {
+  const { width, height } = useWindowDimensions();
+  return (
+    <View style={styles.page} testID={testID}>
+      <ScrollView style={styles.body}>
+        <View style={[styles.content, { width, height }]} testID={`${testID}-content`}>
+          <View style={styles.stack}>
+            <View style={{ height: 10 }} />
+            <BannerMaxView
+              adListener={bannerEventHandler}
+              size={BannerAdSize.leader}
+              adUnitId={settings.leaderAdUnit}
+            />
+            <View style={{ height: 20 }} />
+            <View style={styles.slot}>
+              <Text style={styles.title}>{TITLE}</Text>
+            </View>
+            <View style={{ height: 20 }} />
+            <View style={styles.slot}>
+              <Text style={styles.description}>{DESCRIPTION}</Text>
+            </View>
+            <View style={{ height: 40 }} />
+            <View style={[styles.slot, styles.row]}>
+              <View style={styles.slot} />
+              <EnterButton inset={enterInset} onPress={() => void state.enter()} />
+            </View>
+          </View>
+        </View>
+      </ScrollView>
+      <View style={styles.bottomBar} testID={`${testID}-bottom-bar`}>
+        <BannerMaxView adListener={bannerEventHandler} size={BannerAdSize.banner} adUnitId={settings.bannerAdUnit} />
+      </View>
+    </View>
+  );
+}
+
+function EnterButton({ inset, onPress }: { readonly inset: number; readonly onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      android_ripple={{ foreground: true, color: 'rgba(0,0,0,0.12)' }}
+      style={styles.enterTap}
+    >
+      {({ pressed }) => (
+        <>
+          <View style={[styles.enterBox, { padding: inset }]} testID="enter-box">
+            <Text style={styles.enterText}>Enter</Text>
+          </View>
+          {/* The ink highlight: a rectangle confined to the tap area. */}
+          {pressed ? <View pointerEvents="none" style={styles.highlight} /> : null}
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PINK_500 },
+  body: { flex: 1 },
+  content: { padding: 20 },
+  stack: { flex: 1, alignItems: 'stretch' },
+  slot: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  title: { color: 'white', fontSize: 30, fontWeight: '700' },
+  description: { color: 'white', fontSize: 15, fontWeight: '700' },
+  enterTap: { width: 70, height: 60 },
+  enterBox: {
+    width: 70,
+    height: 60,
+    backgroundColor: 'white',
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  enterText: { color: 'black', fontSize: 20, fontWeight: '700' },
+  highlight: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.12)' },
+  bottomBar: { height: 50, backgroundColor: 'black', alignItems: 'center' },
+});

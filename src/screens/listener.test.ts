@@ -1,0 +1,138 @@
+import { type AdEvent, AppLovinAdListener, Ordwyn } from '../ads/ordwyn';
+import { nativeChannels, PlatformException, resetChannelsForTests } from '../platform/channels';
+import { bannerEventHandler, EmptyAnswerError, type GatedState, interstitialGate, listener } from './listener';
+import { captureDebugLines, deferred, type FakeAdModule, fakeAdModule, settle } from './testSupport';
+
+let debug: ReturnType<typeof captureDebugLines>;
+let ads: FakeAdModule;
+
+beforeEach(() => {
+  debug = captureDebugLines();
+  ads = fakeAdModule();
+});
+afterEach(() => {
+  debug.stop();
+  resetChannelsForTests();
+});
+
+describe('listener and the banner event handler', () => {
+  const some = AppLovinAdListener.values.filter((e) => e !== AppLovinAdListener.onUserRewarded);
+
+  it.each<[string, AdEvent, string[], string[]]>([
+    ...some.map((e): [string, AdEvent, string[], string[]] => [e.name, e, [String(e)], [String(e)]]),
+    [
+      'onUserRewarded',
+      AppLovinAdListener.onUserRewarded,
+      ['AppLovinAdListener.onUserRewarded', '👍get reward'],
+      ['AppLovinAdListener.onUserRewarded'],
+    ],
+    ['no event', null, ['null'], ['null']],
+  ])('%s', (_name, event, listenerLines, bannerLines) => {
+    listener(event);
+    expect(debug.lines).toEqual(listenerLines);
+    debug.lines.length = 0;
+    bannerEventHandler(event);
+    expect(debug.lines).toEqual(bannerLines);
+  });
+});
+
+function pageState(): GatedState & { events: AdEvent[] } {
+  const events: AdEvent[] = [];
+  return { interstitialLoaded: false, events, listener: (event) => void events.push(event) };
+}
+
+describe('interstitial gate', () => {
+  it('asks the bridge during the call itself, with the page listener', async () => {
+    const query = jest.spyOn(Ordwyn, 'isInterstitialLoaded');
+    const state = pageState();
+    const gate = interstitialGate(state, () => {});
+    expect(query).toHaveBeenCalledTimes(1);
+    expect(query).toHaveBeenCalledWith(state.listener);
+    await gate;
+    query.mockRestore();
+  });
+
+  it('true: stores it, sends the show before the next step, and does not wait for the ad', async () => {
+    ads.loaded = true;
+    // The show is never answered: the next step must not wait for it.
+    const show = deferred<null>();
+    nativeChannels.register('ordwyn', (call) => {
+      ads.calls.push(call);
+      return call.method === 'IsInterLoaded' ? true : show.promise;
+    });
+    const showRequest = jest.spyOn(Ordwyn, 'showInterstitialVideo');
+    const state = pageState();
+    const next = jest.fn(() => {
+      expect(state.interstitialLoaded).toBe(true);
+      expect(showRequest).toHaveBeenCalledTimes(1);
+    });
+    await interstitialGate(state, next);
+    expect(next).toHaveBeenCalledTimes(1);
+    showRequest.mockRestore();
+    await settle();
+    expect(ads.methods()).toEqual(['IsInterLoaded', 'ShowInterVideo']);
+
+    // The shown interstitial's events reach this page's listener.
+    await nativeChannels.invokeApp('ordwyn', 'AdHidden');
+    await nativeChannels.invokeApp('ordwyn', 'NoSuchEvent');
+    expect(state.events).toEqual([AppLovinAdListener.adHidden, null]);
+  });
+
+  it('false: stores it, no show, the next step at once', async () => {
+    const state = pageState();
+    state.interstitialLoaded = true;
+    const next = jest.fn();
+    await interstitialGate(state, next);
+    await settle();
+    expect(state.interstitialLoaded).toBe(false);
+    expect(next).toHaveBeenCalledTimes(1);
+    expect(ads.methods()).toEqual(['IsInterLoaded']);
+  });
+
+  it('empty answer: stored as received, then fails with no show and no next step', async () => {
+    ads.loaded = null;
+    const state = pageState();
+    const next = jest.fn();
+    await expect(interstitialGate(state, next)).rejects.toBeInstanceOf(EmptyAnswerError);
+    await settle();
+    expect(state.interstitialLoaded).toBeNull();
+    expect(next).not.toHaveBeenCalled();
+    expect(ads.methods()).toEqual(['IsInterLoaded']);
+  });
+
+  it.each([true, false, null])('failed query: fails, keeps interstitialLoaded (%p), no next step', async (before) => {
+    ads.loaded = 'fail';
+    const state = pageState();
+    state.interstitialLoaded = before;
+    const next = jest.fn();
+    await expect(interstitialGate(state, next)).rejects.toBeInstanceOf(PlatformException);
+    await settle();
+    expect(state.interstitialLoaded).toBe(before);
+    expect(next).not.toHaveBeenCalled();
+    expect(ads.methods()).toEqual(['IsInterLoaded']);
+    expect(debug.lines).toEqual([]);
+  });
+
+  it('two overlapping runs each store their answer in arrival order, show and go on', async () => {
+    const first = deferred<boolean | null>();
+    const second = deferred<boolean | null>();
+    ads.answers.push(first.promise, second.promise);
+    const state = pageState();
+    const next = jest.fn();
+    const gates = [interstitialGate(state, next), interstitialGate(state, next)];
+    await settle();
+    expect(ads.methods()).toEqual(['IsInterLoaded', 'IsInterLoaded']);
+
+    second.resolve(false);
+    await settle();
+    expect(state.interstitialLoaded).toBe(false);
+    expect(next).toHaveBeenCalledTimes(1);
+
+    first.resolve(true);
+    await Promise.all(gates);
+    await settle();
+    expect(state.interstitialLoaded).toBe(true);
+    expect(next).toHaveBeenCalledTimes(2);
+    expect(ads.count('ShowInterVideo')).toBe(1);
+  });
+});
