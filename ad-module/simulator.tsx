@@ -1,0 +1,349 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import {
+  type MethodCall,
+  MissingPluginException,
+  nativeChannels,
+  type NativeMethodHandler,
+  type PlainMap,
+  type PlainValue,
+  PlatformException,
+} from '../src/platform/channels';
+import { debugPrint, onDebugPrint } from '../src/platform/debugLog';
+import { type NativeViewProps, registerViewFactory } from '../src/platform/nativeViews';
+import { registerOverlay } from '../src/platform/overlays';
+import { AdLogLayer, AdLogStore } from './simulatorLog';
+import { type AdModuleOptions, pageSearch, parseAdOptions } from './simulatorOptions';
+
+export { type AdModuleOptions, defaultAdOptions } from './simulatorOptions';
+
+/** How long a test ad takes to load, before any added latency. */
+export const INTERSTITIAL_LOAD_MS = 500;
+export const BANNER_LOAD_MS = 300;
+/** An event the app's table does not hold (the real SDK reports revenue like this). */
+export const UNKNOWN_EVENT = 'AdRevenuePaid';
+
+const UNIT_ID = /^[0-9a-f]{16}$/;
+const SIZES = ['BANNER', 'LEADER', 'MREC'];
+
+type Outcome = { value: PlainValue } | { failure: unknown };
+type Answer = (call: MethodCall) => PlainValue;
+
+const json = (value: PlainValue | undefined) => JSON.stringify(value ?? null);
+const asMap = (value: PlainValue): PlainMap =>
+  value !== null && typeof value === 'object' && !Array.isArray(value) ? value : {};
+
+// The same failure the app gets when nothing is registered at all.
+const notImplemented =
+  (channel: string): Answer =>
+  ({ method }) => {
+    throw new MissingPluginException(`No implementation found for method ${method} on channel ${channel}`);
+  };
+
+function failureCode(failure: unknown): string {
+  if (failure instanceof PlatformException) return failure.code;
+  if (failure instanceof MissingPluginException) return 'notImplemented';
+  return 'error';
+}
+
+/** The native side of the ad channels, as the real SDK behaves, with every message in the transcript. */
+class AdSimulator {
+  private interstitial: 'none' | 'loading' | 'loaded' = 'none';
+  private interstitialUnit: string | null = null;
+  private hideInterstitial: (() => void) | null = null;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private disposed = false;
+
+  constructor(
+    readonly options: AdModuleOptions,
+    private readonly log: AdLogStore,
+  ) {}
+
+  transcript(line: string): void {
+    console.log(line);
+    this.log.add('transcript', line);
+  }
+
+  /** Runs `work` after `ms`; at 0 still after the current message, like a reply from another thread. */
+  later(ms: number, work: () => void): () => void {
+    if (ms <= 0) {
+      let live = true;
+      void Promise.resolve().then(() => {
+        if (live && !this.disposed) work();
+      });
+      return () => {
+        live = false;
+      };
+    }
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      work();
+    }, ms);
+    this.timers.add(timer);
+    return () => {
+      clearTimeout(timer);
+      this.timers.delete(timer);
+    };
+  }
+
+  /** A call from the module to the app, now. The app's answer is of no interest here. */
+  emit(channel: string, method: string, argument: PlainMap): void {
+    this.transcript(`ad-module ${channel} -> ${method} ${json(argument)}`);
+    nativeChannels.invokeApp(channel, method, argument).catch(() => {});
+  }
+
+  /** An event after `delay` plus the latency. */
+  send(channel: string, method: string, argument: PlainMap, delay = 0): () => void {
+    return this.later(delay + this.options.latency, () => this.emit(channel, method, argument));
+  }
+
+  /** Puts the calls on a channel and their answers in the transcript; answers come after the latency. */
+  answering(channel: string, answer: Answer): NativeMethodHandler {
+    return (call) => {
+      this.transcript(`ad-module ${channel} <- ${call.method} ${json(call.arguments)}`);
+      const run = (): Outcome => {
+        try {
+          return { value: answer(call) };
+        } catch (failure) {
+          return { failure };
+        }
+      };
+      const reply = (outcome: Outcome): PlainValue => {
+        if ('failure' in outcome) {
+          this.transcript(`ad-module ${channel} reply ${call.method} error ${failureCode(outcome.failure)}`);
+          throw outcome.failure;
+        }
+        this.transcript(`ad-module ${channel} reply ${call.method} ok ${json(outcome.value)}`);
+        return outcome.value;
+      };
+      if (this.options.latency === 0) return reply(run());
+      return new Promise<PlainValue>((resolve, reject) => {
+        // Armed before the work, so at equal times the answer goes out ahead of the events the work sends.
+        this.later(this.options.latency, () => {
+          try {
+            resolve(reply(outcome));
+          } catch (failure) {
+            reject(failure);
+          }
+        });
+        const outcome = run();
+      });
+    };
+  }
+
+  readonly ordwyn: Answer = (call) => {
+    switch (call.method) {
+      case 'InitInterAd':
+        return this.initInterAd(asMap(call.arguments).UnitId);
+      case 'IsInterLoaded':
+        if (this.options.ads === 'error') {
+          throw new PlatformException('QUERY_FAILED', 'the simulated ad module fails this query (ads=error)');
+        }
+        return this.options.ads === 'empty' ? null : this.interstitial === 'loaded';
+      case 'ShowInterVideo':
+        this.showInterVideo();
+        return null;
+      default:
+        return notImplemented('ordwyn')(call);
+    }
+  };
+
+  private initInterAd(unitId: PlainValue | undefined): null {
+    if (typeof unitId !== 'string' || !UNIT_ID.test(unitId)) {
+      throw new PlatformException(
+        'INVALID_UNIT_ID',
+        `InitInterAd needs "UnitId" as 16 lowercase hexadecimal digits, got ${unitId === undefined ? 'none' : json(unitId)}`,
+      );
+    }
+    // One loading or loaded interstitial at a time, as with the SDK's one ad object per unit.
+    if (this.interstitial !== 'none') return null;
+    this.interstitial = 'loading';
+    this.later(INTERSTITIAL_LOAD_MS + this.options.latency, () => {
+      const filled = this.options.ads !== 'nofill';
+      this.interstitial = filled ? 'loaded' : 'none';
+      this.interstitialUnit = unitId;
+      this.emit(
+        'ordwyn',
+        filled ? 'AdLoaded' : 'AdLoadFailed',
+        filled ? { UnitId: unitId } : { UnitId: unitId, ErrorCode: 204 },
+      );
+    });
+    return null;
+  }
+
+  private showInterVideo(): void {
+    const unit = { UnitId: this.interstitialUnit };
+    if (this.interstitial !== 'loaded') {
+      this.send('ordwyn', 'AdFailedToDisplay', { ...unit, Message: 'no interstitial is loaded' });
+      return;
+    }
+    // A shown interstitial is used up; the app loads the next one.
+    this.interstitial = 'none';
+    let open = true;
+    const close = () => {
+      if (!open) return;
+      open = false;
+      this.hideInterstitial?.();
+      this.hideInterstitial = null;
+      if (this.options.reward) {
+        for (const event of ['RewardedVideoStarted', 'RewardedVideoCompleted', 'UserRewarded']) {
+          this.send('ordwyn', event, unit);
+        }
+      }
+      this.send('ordwyn', 'AdHidden', unit);
+    };
+    const click = () => this.send('ordwyn', 'AdClicked', unit);
+    const Layer = () => <TestInterstitial unitId={unit.UnitId ?? ''} onClick={click} onClose={close} />;
+    this.hideInterstitial = registerOverlay('ad-module/interstitial', Layer);
+    this.send('ordwyn', 'AdDisplayed', unit);
+    if (this.options.unknown) this.send('ordwyn', UNKNOWN_EVENT, { ...unit, Revenue: 0.001 });
+  }
+
+  /** A "/Banner" view came to be; returns its disposal. */
+  bannerCreated(viewId: number, params: PlainValue, loaded: ((filled: boolean) => void) | null): () => void {
+    this.transcript(`ad-module view create /Banner #${viewId} ${json(params)}`);
+    const { Size: size, UnitId: unitId } = asMap(params);
+    let cancel = () => {};
+    if (!loaded) {
+      debugPrint(`ad-module /Banner #${viewId}: "Size" ${json(size)} is not BANNER, LEADER or MREC; nothing drawn`);
+    } else {
+      cancel = this.later(BANNER_LOAD_MS + this.options.latency, () => {
+        const filled = this.options.ads !== 'nofill';
+        loaded(filled);
+        this.emit('AppLovin', filled ? 'AdLoaded' : 'AdLoadFailed', { UnitId: unitId ?? null, ViewId: viewId });
+      });
+    }
+    return () => {
+      cancel();
+      this.transcript(`ad-module view dispose /Banner #${viewId}`);
+    };
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    this.hideInterstitial?.();
+  }
+}
+
+function TestBanner({ sim, viewId, creationParams }: NativeViewProps & { sim: AdSimulator }) {
+  const { Size: size, UnitId: unitId } = asMap(creationParams);
+  const known = typeof size === 'string' && SIZES.includes(size);
+  const [state, setState] = useState<'loading' | 'loaded' | 'no fill'>('loading');
+  useEffect(
+    () => sim.bannerCreated(viewId, creationParams, known ? (filled) => setState(filled ? 'loaded' : 'no fill') : null),
+    // Once per native view: its id and parameters never change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+  if (!known) return null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Test banner ${size}`}
+      disabled={state !== 'loaded'}
+      style={[styles.banner, state === 'no fill' && styles.bannerNoFill]}
+      testID={`test-banner-${viewId}`}
+      onPress={() => sim.send('AppLovin', 'AdClicked', { UnitId: unitId ?? null, ViewId: viewId })}
+    >
+      <Text style={styles.bannerTitle}>
+        {state === 'loaded' ? 'Test banner' : state === 'no fill' ? 'No fill' : 'Loading…'}
+      </Text>
+      <Text style={styles.bannerDetail} numberOfLines={1}>
+        {size} · {String(unitId)}
+      </Text>
+    </Pressable>
+  );
+}
+
+function TestInterstitial({ unitId, onClick, onClose }: { unitId: string; onClick: () => void; onClose: () => void }) {
+  return (
+    <View
+      style={styles.interstitial}
+      role="dialog"
+      aria-label="Test interstitial"
+      aria-modal
+      testID="test-interstitial"
+    >
+      <Pressable accessibilityRole="link" accessibilityLabel="Test ad" style={styles.interstitialAd} onPress={onClick}>
+        <Text style={styles.interstitialTitle}>Test interstitial</Text>
+        <Text style={styles.interstitialDetail}>{unitId}</Text>
+        <Text style={styles.interstitialDetail}>Tap to click the ad</Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" accessibilityLabel="Close ad" style={styles.close} onPress={onClose}>
+        <Text style={styles.closeText}>✕</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/**
+ * Brings up the simulated ad module on the "ordwyn" and "AppLovin" channels and for "/Banner" views.
+ * Without options it reads them from the page's address (`?ads=`, `&latency=`, `&reward=`, `&unknown=`);
+ * where there is no address (a phone) the defaults hold. Returns what takes it down again.
+ */
+export function registerSimulatedAdModule(options?: AdModuleOptions): () => void {
+  let problems: string[] = [];
+  if (!options) ({ options, problems } = parseAdOptions(pageSearch()));
+  const log = new AdLogStore();
+  const sim = new AdSimulator(options, log);
+  for (const problem of problems) {
+    console.warn(`ad-module option ${problem}`);
+    log.add('notice', problem);
+  }
+  const missing = options.ads === 'missing';
+  const undo = [
+    onDebugPrint((line) => log.add('debug', line)),
+    registerOverlay('ad-module/log', function AdLog() {
+      return <AdLogLayer store={log} notices={problems} />;
+    }),
+    // Registered in "missing" mode too, only to keep the transcript: every call fails as not implemented.
+    nativeChannels.register('ordwyn', sim.answering('ordwyn', missing ? notImplemented('ordwyn') : sim.ordwyn)),
+    nativeChannels.register('AppLovin', sim.answering('AppLovin', notImplemented('AppLovin'))),
+  ];
+  if (!missing) {
+    undo.push(
+      registerViewFactory('/Banner', function Banner(props: NativeViewProps) {
+        return <TestBanner sim={sim} {...props} />;
+      }),
+    );
+  }
+  return () => {
+    sim.dispose();
+    for (const step of undo) step();
+  };
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    flex: 1,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#fff59d',
+    borderWidth: 1,
+    borderColor: '#f9a825',
+    overflow: 'hidden',
+  },
+  bannerNoFill: { backgroundColor: '#eeeeee', borderColor: '#bdbdbd' },
+  bannerTitle: { fontSize: 13, fontWeight: '700', color: '#212121' },
+  bannerDetail: { fontSize: 10, color: '#424242' },
+  interstitial: { ...StyleSheet.absoluteFill, backgroundColor: '#263238', zIndex: 900 },
+  interstitialAd: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
+  interstitialTitle: { color: 'white', fontSize: 24, fontWeight: '700' },
+  interstitialDetail: { color: '#b0bec5', fontSize: 14 },
+  close: {
+    position: 'absolute',
+    top: 16,
+    right: 16,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: 'rgba(255,255,255,0.2)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeText: { color: 'white', fontSize: 18 },
+});

@@ -1,0 +1,120 @@
+import { useRef, useState, useSyncExternalStore } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+export type LogKind = 'transcript' | 'debug' | 'notice';
+export interface LogEntry {
+  readonly kind: LogKind;
+  readonly text: string;
+}
+
+// Enough to see a whole session of pages; older lines drop off the top.
+const KEEP = 400;
+
+/** What the on-screen ad log shows: the module's transcript and the app's debug lines, newest last. */
+export class AdLogStore {
+  private entries: readonly LogEntry[] = [];
+  private readonly subscribers = new Set<() => void>();
+
+  add(kind: LogKind, text: string): void {
+    this.entries = [...this.entries.slice(-(KEEP - 1)), { kind, text }];
+    for (const s of this.subscribers) s();
+  }
+
+  lines = (): readonly LogEntry[] => this.entries;
+
+  subscribe = (callback: () => void): (() => void) => {
+    this.subscribers.add(callback);
+    return () => {
+      this.subscribers.delete(callback);
+    };
+  };
+}
+
+/** The ad log control beside the system back control, its panel, and any notice about the address. */
+export function AdLogLayer({ store, notices }: { store: AdLogStore; notices: readonly string[] }) {
+  const [open, setOpen] = useState(false);
+  const [noticeShown, setNoticeShown] = useState(notices.length > 0);
+  const lines = useSyncExternalStore(store.subscribe, store.lines);
+  const scroll = useRef<ScrollView>(null);
+  return (
+    <>
+      {noticeShown ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityHint="Dismisses the notice"
+          style={styles.noticeBox}
+          testID="ad-module-notice"
+          onPress={() => setNoticeShown(false)}
+        >
+          {notices.map((text) => (
+            <Text key={text} style={styles.noticeText}>
+              Ad module: {text}
+            </Text>
+          ))}
+        </Pressable>
+      ) : null}
+      {open ? (
+        <View style={styles.panel} testID="ad-log">
+          <ScrollView ref={scroll} onContentSizeChange={() => scroll.current?.scrollToEnd({ animated: false })}>
+            {lines.map((entry, i) => (
+              <Text key={i} style={[styles.line, entry.kind !== 'transcript' && styles[entry.kind]]}>
+                {entry.text}
+              </Text>
+            ))}
+          </ScrollView>
+        </View>
+      ) : null}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Ad log"
+        accessibilityState={{ expanded: open }}
+        style={styles.control}
+        onPress={() => setOpen((o) => !o)}
+      >
+        <Text style={styles.controlText}>AD</Text>
+      </Pressable>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Just right of the system back control (left 8, 36 wide, bottom 58).
+  control: {
+    position: 'absolute',
+    left: 50,
+    bottom: 58,
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: 'rgba(0,0,0,0.55)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1001,
+  },
+  controlText: { color: 'white', fontSize: 11, fontWeight: '700' },
+  panel: {
+    position: 'absolute',
+    top: 8,
+    left: 8,
+    right: 8,
+    bottom: 102,
+    padding: 8,
+    borderRadius: 6,
+    backgroundColor: 'rgba(0,0,0,0.85)',
+    zIndex: 1001,
+  },
+  line: { color: '#c8e6c9', fontFamily: 'monospace', fontSize: 11 },
+  debug: { color: 'white' },
+  notice: { color: '#ffcc80' },
+  noticeText: { color: 'black', fontSize: 12 },
+  // Over the top of the page, above the interstitial too: a wrong address must not go unnoticed.
+  noticeBox: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    padding: 6,
+    backgroundColor: '#ffcc80',
+    zIndex: 1002,
+  },
+});

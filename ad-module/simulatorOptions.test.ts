@@ -1,0 +1,57 @@
+import { defaultAdOptions, pageSearch, parseAdOptions } from './simulatorOptions';
+
+describe('parseAdOptions', () => {
+  it.each([
+    ['', {}],
+    ['?ads=fill', {}],
+    ['?ads=nofill', { ads: 'nofill' }],
+    ['?ads=error', { ads: 'error' }],
+    ['?ads=empty', { ads: 'empty' }],
+    ['?ads=missing', { ads: 'missing' }],
+    ['?ads=nofill&latency=250', { ads: 'nofill', latency: 250 }],
+    ['?latency=0', { latency: 0 }],
+    ['?latency=60000', { latency: 60_000 }],
+    ['?reward=1&unknown=1', { reward: true, unknown: true }],
+    ['?reward=0&unknown=0', {}],
+    ['?os=web&splash=0', {}],
+  ])('%j gives the defaults with %j', (search, changed) => {
+    expect(parseAdOptions(search)).toEqual({ options: { ...defaultAdOptions, ...changed }, problems: [] });
+  });
+
+  it.each([
+    ['?ads=FILL', 'ads=FILL is malformed (expected fill, nofill, error, empty, missing); using fill'],
+    ['?ads=', 'ads= is malformed (expected fill, nofill, error, empty, missing); using fill'],
+    ['?latency=abc', 'latency=abc is malformed (expected whole milliseconds from 0 to 60000); using 0'],
+    ['?latency=-5', 'latency=-5 is malformed (expected whole milliseconds from 0 to 60000); using 0'],
+    ['?latency=1.5', 'latency=1.5 is malformed (expected whole milliseconds from 0 to 60000); using 0'],
+    ['?latency=60001', 'latency=60001 is malformed (expected whole milliseconds from 0 to 60000); using 0'],
+    ['?latency=9999999999', 'latency=9999999999 is malformed (expected whole milliseconds from 0 to 60000); using 0'],
+    ['?reward=yes', 'reward=yes is malformed (expected 0 or 1); using false'],
+    ['?unknown=true', 'unknown=true is malformed (expected 0 or 1); using false'],
+  ])('%j is reported and the default used', (search, problem) => {
+    expect(parseAdOptions(search)).toEqual({ options: defaultAdOptions, problems: [problem] });
+  });
+
+  it('keeps the well-formed values next to a malformed one', () => {
+    const { options, problems } = parseAdOptions('?ads=nofill&latency=soon&reward=1');
+    expect(options).toEqual({ ...defaultAdOptions, ads: 'nofill', reward: true });
+    expect(problems).toHaveLength(1);
+  });
+});
+
+describe('pageSearch', () => {
+  const saved = Object.getOwnPropertyDescriptor(globalThis, 'location');
+  afterEach(() => {
+    if (saved) Object.defineProperty(globalThis, 'location', saved);
+    else delete (globalThis as { location?: unknown }).location;
+  });
+
+  it.each([
+    ['no page address', undefined, ''],
+    ['a location without a query string', {}, ''],
+    ['a page address', { search: '?ads=nofill' }, '?ads=nofill'],
+  ])('reads %s', (_name, location, expected) => {
+    Object.defineProperty(globalThis, 'location', { value: location, configurable: true, writable: true });
+    expect(pageSearch()).toBe(expected);
+  });
+});

@@ -1,0 +1,55 @@
+// Shared by the simulator's Jest suites: the pure entry of the testing library, cleaned up by hand,
+// because its own clean-up would wait on the fake clock.
+import { act, cleanupAsync } from '@testing-library/react-native/pure';
+
+import { resetChannelsForTests } from '../src/platform/channels';
+import { type AdModuleOptions, defaultAdOptions, registerSimulatedAdModule } from './simulator';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+/** Fake clock, captured console, and a simulated ad module taken down after each test. */
+export function simulatorHarness() {
+  const seen = { transcript: [] as string[], warnings: [] as string[] };
+  let stop = () => {};
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    seen.transcript = [];
+    seen.warnings = [];
+    jest.spyOn(console, 'log').mockImplementation((line: string) => {
+      if (line.startsWith('ad-module ')) seen.transcript.push(line);
+    });
+    jest.spyOn(console, 'warn').mockImplementation((line: string) => void seen.warnings.push(line));
+  });
+
+  afterEach(async () => {
+    jest.useRealTimers();
+    await cleanupAsync();
+    stop();
+    stop = () => {};
+    resetChannelsForTests();
+    jest.restoreAllMocks();
+  });
+
+  // Lets pending replies and events through, on the real clock's next turn.
+  const settle = () =>
+    act(
+      () => new Promise<void>((resolve) => jest.requireActual<typeof import('timers')>('timers').setImmediate(resolve)),
+    );
+
+  return {
+    seen,
+    /** Registers the module; with no options it reads them from the page address. */
+    start(options?: Partial<AdModuleOptions>) {
+      act(() => {
+        stop = registerSimulatedAdModule(options && { ...defaultAdOptions, ...options });
+      });
+    },
+    /** Runs the fake clock, with the calls already on their way arriving first and their consequences after. */
+    async run(ms = 0) {
+      await settle();
+      act(() => jest.advanceTimersByTime(ms));
+      await settle();
+    },
+  };
+}
