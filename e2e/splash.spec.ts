@@ -30,6 +30,12 @@ test.describe('splash', () => {
     await advance(page, 10_000);
     await expect(page.getByTestId('page1')).toBeVisible();
 
+    // The first back closes Page1's rating prompt; the second finds Page1 alone on the stack.
+    await expect(page.getByRole('alertdialog', { name: 'Warning' })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await advance(page, 1_000);
+    await expect(page.getByRole('alertdialog', { name: 'Warning' })).toHaveCount(0);
+    await expect(page.getByTestId('page1')).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByTestId('app-closed')).toBeVisible();
     await expect(page.getByTestId('page1')).toHaveCount(0);

@@ -56,7 +56,8 @@ export const Home = pageComponent(function Home(_props: RootScreenProps<'Home'>)
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: GREEN_500 },
+  // Exactly the size of its stack card: on the web a card may otherwise let its page grow the document.
+  page: { ...StyleSheet.absoluteFill, backgroundColor: GREEN_500 },
   // The body area bounds the box: as large as the screen, but never past the bottom bar.
   body: { flex: 1, overflow: 'hidden' },
   box: { maxWidth: '100%', maxHeight: '100%' },

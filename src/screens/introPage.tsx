@@ -123,7 +123,8 @@ function EnterButton({ inset, onPress }: { readonly inset: number; readonly onPr
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PINK_500 },
+  // Exactly the size of its stack card: on the web a card may otherwise let its page grow the document.
+  page: { ...StyleSheet.absoluteFill, backgroundColor: PINK_500 },
   body: { flex: 1 },
   content: { padding: 20 },
   stack: { flex: 1, alignItems: 'stretch' },

@@ -1,0 +1,241 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import { advance, type Console, openApp, pastSplash } from './helpers';
+
+const SITE = `http://127.0.0.1:${process.env.E2E_SITE_PORT ?? 4174}/`;
+
+/** Lines of the transcript and the debug log written since `mark`. */
+function since(log: Console, mark: number, prefix = ''): string[] {
+  return log.lines.slice(mark).filter((line) => line.startsWith(prefix));
+}
+
+const enter = (page: Page) => page.getByRole('button', { name: 'Enter', exact: true });
+const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Test interstitial' });
+const prompt = (page: Page) => page.getByRole('alertdialog', { name: 'Warning' });
+
+/** The page's black bar sits at the foot of the window, 50 high, and the page does not grow the document. */
+async function barAtFoot(page: Page, testID: string) {
+  const viewport = page.viewportSize()!;
+  const bar = await page.getByTestId(`${testID}-bottom-bar`).last().boundingBox();
+  expect(bar).toEqual({ x: 0, y: viewport.height - 50, width: viewport.width, height: 50 });
+  expect(await page.evaluate(() => document.documentElement.scrollHeight)).toBe(viewport.height);
+}
+
+/** The page entry on top: the one whose Enter button can be reached. */
+async function onTop(page: Page, testID: string) {
+  await expect(page.getByTestId(testID).last()).toBeVisible();
+  await expect(page.getByTestId(testID).last().getByRole('button', { name: 'Enter' })).toBeVisible();
+  await barAtFoot(page, testID);
+}
+
+async function clickEnter(page: Page) {
+  await enter(page).click();
+  await advance(page, 1_000);
+}
+
+async function back(page: Page) {
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await advance(page, 1_000);
+}
+
+async function closeAd(page: Page) {
+  await page.getByRole('button', { name: 'Close ad' }).click();
+  await advance(page, 250);
+  await expect(interstitial(page)).toHaveCount(0);
+}
+
+/** Past the splash, with the rating prompt closed by its backdrop. */
+async function onPage1(page: Page, query = '') {
+  const log = await openApp(page, query);
+  await pastSplash(page);
+  await expect(prompt(page)).toBeVisible();
+  await page.getByTestId('rating-prompt-backdrop').click({ position: { x: 10, y: 10 } });
+  await advance(page, 1_000);
+  await expect(prompt(page)).toHaveCount(0);
+  return log;
+}
+
+test.describe('screens', () => {
+  test('the walk: splash, the prompt, three pages and their interstitials, Home, and back', async ({
+    page,
+    context,
+  }) => {
+    await context.route('https://play.google.com/**', (route) => route.fulfill({ body: 'store page' }));
+    const log = await openApp(page);
+    await pastSplash(page);
+    await expect(page.getByTestId('page1')).toBeVisible();
+    await barAtFoot(page, 'page1');
+    expect(log.matching('ad-module ordwyn <- InitInterAd')).toHaveLength(1);
+    await expect(page.getByText('QUARVEN', { exact: true })).toBeVisible();
+    await expect(page.getByText('QUARVEN is a free game in the jigsaw puzzle genre.', { exact: false })).toBeVisible();
+
+    // The prompt opened on its own after Page1's first frame; star opens the store in a new tab.
+    await expect(prompt(page)).toBeVisible();
+    await expect(prompt(page).getByText('Rate me')).toBeVisible();
+    const popup = context.waitForEvent('page');
+    await page.getByRole('button', { name: 'Rate' }).click();
+    const store = await popup;
+    await store.waitForURL('https://play.google.com/store/apps/details?id=*');
+    expect(await store.evaluate(() => window.opener)).toBeNull();
+    await store.close();
+    await expect(prompt(page)).toBeVisible();
+    expect(log.matching('ad-module ordwyn <- IsInterLoaded')).toHaveLength(0);
+
+    // Close runs the gate: the loaded interstitial shows, and the prompt goes.
+    let mark = log.lines.length;
+    await page.getByRole('button', { name: 'Close' }).click();
+    await advance(page, 1_000);
+    await expect(interstitial(page)).toBeVisible();
+    await expect(prompt(page)).toHaveCount(0);
+    expect(since(log, mark, 'ad-module ordwyn')).toEqual([
+      'ad-module ordwyn <- IsInterLoaded null',
+      'ad-module ordwyn reply IsInterLoaded ok true',
+      'ad-module ordwyn <- ShowInterVideo null',
+      'ad-module ordwyn reply ShowInterVideo ok null',
+      expect.stringMatching(/^ad-module ordwyn -> AdDisplayed /),
+    ]);
+    expect(since(log, mark)).toContain('AppLovinAdListener.adDisplayed');
+    await closeAd(page);
+    expect(log.lines.at(-1)).toBe('AppLovinAdListener.adHidden');
+
+    // Page1's one interstitial is used up: Enter goes on without an ad.
+    mark = log.lines.length;
+    await clickEnter(page);
+    await onTop(page, 'page2');
+    await expect(interstitial(page)).toHaveCount(0);
+    expect(since(log, mark, 'ad-module ordwyn reply IsInterLoaded')).toEqual([
+      'ad-module ordwyn reply IsInterLoaded ok false',
+    ]);
+    expect(since(log, mark, 'ad-module ordwyn <- InitInterAd')).toHaveLength(1);
+    expect(since(log, mark, 'ad-module view create /Banner')).toHaveLength(2);
+
+    // Page2's and Page3's loads fill: each Enter shows an interstitial over the next page.
+    for (const next of ['page3', 'home']) {
+      mark = log.lines.length;
+      await clickEnter(page);
+      await expect(interstitial(page)).toBeVisible();
+      expect(since(log, mark, 'ad-module ordwyn <-').map((l) => l.split(' ')[3])).toEqual([
+        'IsInterLoaded',
+        'ShowInterVideo',
+        'InitInterAd',
+      ]);
+      await closeAd(page);
+      await expect(page.getByTestId(next)).toBeVisible();
+    }
+
+    // Home: the fixture page in the frame above the bottom banner.
+    const frame = page.frameLocator('[data-testid="web-page"]');
+    await expect(frame.locator('#heading')).toHaveText('QUARVEN test web page');
+    await expect(page.getByTestId('web-page')).toHaveAttribute('src', SITE);
+    await expect(page.getByTestId('home').getByTestId('banner-BANNER')).toBeVisible();
+    await barAtFoot(page, 'home');
+    // The frame fills the body above the bar.
+    expect(await page.getByTestId('web-page').boundingBox()).toEqual({ x: 0, y: 0, width: 412, height: 810 });
+
+    // Following links inside the frame never takes the app itself anywhere, and back still pops Home.
+    await frame.locator('#next').click();
+    await expect(frame.locator('#heading')).toHaveText('Second page');
+    await frame.locator('#top').click();
+    await advance(page, 500);
+    expect(new URL(page.url()).port).toBe(String(process.env.E2E_APP_PORT ?? 4173));
+    await expect(page.getByTestId('home')).toBeVisible();
+
+    for (const below of ['page3', 'page2', 'page1']) {
+      await back(page);
+      await onTop(page, below);
+    }
+    await expect(page.getByTestId('home')).toHaveCount(0);
+    await expect(prompt(page)).toHaveCount(0);
+    await back(page);
+    await expect(page.getByTestId('app-closed')).toBeVisible();
+  });
+
+  for (const mode of ['error', 'empty'] as const) {
+    test(`?ads=${mode}: Enter stays on the page, and stays usable`, async ({ page }) => {
+      const log = await onPage1(page, `?ads=${mode}`);
+      const reply = mode === 'error' ? 'error QUERY_FAILED' : 'ok null';
+      for (let press = 1; press <= 2; press++) {
+        await clickEnter(page);
+        expect(log.matching('ad-module ordwyn reply IsInterLoaded')).toEqual(
+          Array(press).fill(`ad-module ordwyn reply IsInterLoaded ${reply}`),
+        );
+        await onTop(page, 'page1');
+        await expect(page.getByTestId('page2')).toHaveCount(0);
+      }
+      expect(log.matching('ad-module ordwyn <- ShowInterVideo')).toEqual([]);
+    });
+  }
+
+  test('?ads=nofill: Enter goes on without an ad', async ({ page }) => {
+    const log = await onPage1(page, '?ads=nofill');
+    expect(log.matching('ad-module ordwyn -> AdLoadFailed')).toHaveLength(1);
+    await clickEnter(page);
+    await onTop(page, 'page2');
+    await expect(interstitial(page)).toHaveCount(0);
+    expect(log.matching('ad-module ordwyn reply IsInterLoaded')).toEqual([
+      'ad-module ordwyn reply IsInterLoaded ok false',
+    ]);
+    expect(log.matching('ad-module ordwyn <- ShowInterVideo')).toEqual([]);
+  });
+
+  test('Home for 185 seconds: one load, three shows, no query; none after it has gone', async ({ page }) => {
+    test.setTimeout(120_000);
+    const log = await onPage1(page, '?ads=nofill');
+    await clickEnter(page);
+    await clickEnter(page);
+    const mark = log.lines.length;
+    await clickEnter(page);
+    await expect(page.getByTestId('home')).toBeVisible();
+    const commands = () =>
+      since(log, mark, 'ad-module ordwyn <-')
+        .map((line) => line.split(' ')[3])
+        .slice(1);
+    expect(commands()).toEqual(['InitInterAd']);
+
+    // Home came with the press, a second ago.
+    await advance(page, 58_000, 1_000);
+    expect(commands()).toEqual(['InitInterAd']);
+    const tick = log.lines.length;
+    await advance(page, 2_000);
+    expect(commands()).toEqual(['InitInterAd', 'ShowInterVideo']);
+    // Nothing is loaded, and each tick still sends its show; Home's listener logs the failure event.
+    expect(since(log, tick)).toContain('AppLovinAdListener.onAdDisplayFailed');
+    await advance(page, 125_000, 1_000);
+    expect(commands()).toEqual(['InitInterAd', 'ShowInterVideo', 'ShowInterVideo', 'ShowInterVideo']);
+
+    await back(page);
+    await advance(page, 180_000, 2_000);
+    expect(commands()).toEqual(['InitInterAd', 'ShowInterVideo', 'ShowInterVideo', 'ShowInterVideo']);
+  });
+
+  test('a window resize redraws the pages with new banner views and keeps the web page', async ({ page }) => {
+    const log = await onPage1(page, '?ads=nofill');
+    const content = page.getByTestId('page1-content');
+    await expect(content).toHaveCSS('width', '412px');
+    await expect(content).toHaveCSS('height', '860px');
+
+    let mark = log.lines.length;
+    await page.setViewportSize({ width: 860, height: 412 });
+    await advance(page, 500);
+    await expect(content).toHaveCSS('width', '860px');
+    await expect(content).toHaveCSS('height', '412px');
+    await barAtFoot(page, 'page1');
+    expect(
+      since(log, mark, 'ad-module view create /Banner').map((l) => JSON.parse(l.split(' ').slice(5).join(' ')).Size),
+    ).toEqual(['LEADER', 'BANNER']);
+    expect(since(log, mark, 'ad-module view dispose /Banner')).toHaveLength(2);
+
+    for (let i = 0; i < 3; i++) await clickEnter(page);
+    const frame = page.frameLocator('[data-testid="web-page"]');
+    const token = await frame.locator('#token').textContent();
+    expect(token).toMatch(/^[a-z0-9]+$/);
+    mark = log.lines.length;
+    await page.setViewportSize({ width: 412, height: 860 });
+    await advance(page, 500);
+    // Every page on the stack redraws: three intro pages with two banners each, Home with one.
+    expect(since(log, mark, 'ad-module view create /Banner')).toHaveLength(7);
+    await expect(page.getByTestId('home-body')).toHaveCSS('width', '412px');
+    await barAtFoot(page, 'home');
+    await expect(frame.locator('#token')).toHaveText(token!);
+  });
+});
