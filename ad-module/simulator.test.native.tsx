@@ -163,9 +163,6 @@ describe('options from the page address', () => {
     fireEvent.press(screen.getByLabelText('Close ad'));
     await run();
     expect(events).toContain(AppLovinAdListener.onUserRewarded);
-
-    fireEvent.press(screen.getByTestId('ad-module-notice'));
-    expect(screen.queryByTestId('ad-module-notice')).toBeNull();
   });
 
   it('takes the defaults and shows no notice where there is no page address', async () => {

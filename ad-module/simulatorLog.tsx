@@ -33,25 +33,19 @@ export class AdLogStore {
 /** The ad log control beside the system back control, its panel, and any notice about the address. */
 export function AdLogLayer({ store, notices }: { store: AdLogStore; notices: readonly string[] }) {
   const [open, setOpen] = useState(false);
-  const [noticeShown, setNoticeShown] = useState(notices.length > 0);
   const lines = useSyncExternalStore(store.subscribe, store.lines);
   const scroll = useRef<ScrollView>(null);
   return (
     <>
-      {noticeShown ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityHint="Dismisses the notice"
-          style={styles.noticeBox}
-          testID="ad-module-notice"
-          onPress={() => setNoticeShown(false)}
-        >
+      {notices.length > 0 ? (
+        // Never in the way: taps go through to the app and the ad below.
+        <View style={styles.noticeBox} pointerEvents="none" testID="ad-module-notice">
           {notices.map((text) => (
             <Text key={text} style={styles.noticeText}>
               Ad module: {text}
             </Text>
           ))}
-        </Pressable>
+        </View>
       ) : null}
       {open ? (
         <View style={styles.panel} testID="ad-log">
@@ -100,21 +94,21 @@ const styles = StyleSheet.create({
     bottom: 102,
     padding: 8,
     borderRadius: 6,
-    backgroundColor: 'rgba(0,0,0,0.85)',
+    backgroundColor: 'rgba(0,0,0,0.94)',
     zIndex: 1001,
   },
   line: { color: '#c8e6c9', fontFamily: 'monospace', fontSize: 11 },
   debug: { color: 'white' },
   notice: { color: '#ffcc80' },
   noticeText: { color: 'black', fontSize: 12 },
-  // Over the top of the page, above the interstitial too: a wrong address must not go unnoticed.
+  // A wrong address must not go unnoticed, so above everything, the interstitial included.
   noticeBox: {
     position: 'absolute',
     top: 0,
     left: 0,
     right: 0,
-    padding: 6,
-    backgroundColor: '#ffcc80',
+    padding: 4,
+    backgroundColor: 'rgba(255,204,128,0.9)',
     zIndex: 1002,
   },
 });

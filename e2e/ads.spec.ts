@@ -1,0 +1,233 @@
+import { expect, type Locator, type Page, test } from '@playwright/test';
+
+import { advance, type Console, openApp, pastSplash } from './helpers';
+
+const prompt = (page: Page) => page.getByRole('alertdialog', { name: 'Warning' });
+const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Test interstitial' });
+
+async function box(locator: Locator) {
+  const b = await locator.boundingBox();
+  if (!b) throw new Error('not laid out');
+  return b;
+}
+
+/** Past the splash, with Page1 and its rating prompt on screen. */
+async function onPage1(page: Page, query = ''): Promise<Console> {
+  const log = await openApp(page, query);
+  await pastSplash(page);
+  await expect(page.getByTestId('page1')).toBeVisible();
+  await expect(prompt(page)).toBeVisible();
+  return log;
+}
+
+/** Closes the rating prompt with its close button, which runs the interstitial gate. */
+async function closePrompt(page: Page) {
+  await page.getByRole('button', { name: 'Close', exact: true }).click();
+  await advance(page, 1_000);
+}
+
+const transcript = (log: Console) => log.matching('ad-module ');
+
+test.describe('ads in the browser build', () => {
+  test('banner boxes have their sizes and hold test banners that fill them', async ({ page }) => {
+    const log = await onPage1(page);
+    const banner = page.getByTestId('banner-BANNER');
+    const leader = page.getByTestId('banner-LEADER');
+    expect(await box(banner)).toMatchObject({ width: 350, height: 50 });
+    const leaderBox = await box(leader);
+    expect(leaderBox.height).toBe(90);
+    expect(leaderBox.width).toBe((await box(leader.locator('..'))).width);
+
+    for (const [testBanner, outer] of [
+      [page.getByLabel('Test banner BANNER'), banner],
+      [page.getByLabel('Test banner LEADER'), leader],
+    ] as const) {
+      expect(await box(testBanner)).toEqual(await box(outer));
+    }
+    await expect(banner.getByText('Test banner')).toBeVisible();
+    await expect(banner.getByText(/^BANNER · [0-9a-f]{16}$/)).toBeVisible();
+    await expect(leader.getByText(/^LEADER · [0-9a-f]{16}$/)).toBeVisible();
+
+    const created = log.matching('ad-module view create /Banner');
+    expect(created).toEqual([
+      expect.stringMatching(/^ad-module view create \/Banner #\d+ \{"Size":"LEADER","UnitId":"[0-9a-f]{16}"\}$/),
+      expect.stringMatching(/^ad-module view create \/Banner #\d+ \{"Size":"BANNER","UnitId":"[0-9a-f]{16}"\}$/),
+    ]);
+    expect(log.matching('ad-module AppLovin -> AdLoaded')).toHaveLength(2);
+    // Banner events go to the banner handler, which logs them.
+    expect(log.lines.filter((line) => line === 'AppLovinAdListener.adLoaded')).toHaveLength(2);
+
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
+    await advance(page, 1_000);
+    await interstitial(page).getByRole('button', { name: 'Close ad' }).click();
+    await advance(page, 250);
+    const clicks = log.matching('ad-module AppLovin -> AdClicked').length;
+    await page.getByLabel('Test banner BANNER').click();
+    await expect.poll(() => log.matching('ad-module AppLovin -> AdClicked').length).toBe(clicks + 1);
+  });
+
+  test('the test interstitial opens over the app and closes, its events in the transcript', async ({ page }) => {
+    const log = await onPage1(page);
+    await expect.poll(() => transcript(log)).toContain('ad-module ordwyn reply InitInterAd ok null');
+    expect(transcript(log).filter((l) => l.startsWith('ad-module ordwyn'))).toEqual([
+      expect.stringMatching(/^ad-module ordwyn <- InitInterAd \{"UnitId":"[0-9a-f]{16}"\}$/),
+      'ad-module ordwyn reply InitInterAd ok null',
+      expect.stringMatching(/^ad-module ordwyn -> AdLoaded \{"UnitId":"[0-9a-f]{16}"\}$/),
+    ]);
+
+    const mark = log.lines.length;
+    await closePrompt(page);
+    const ad = interstitial(page);
+    await expect(ad).toBeVisible();
+    expect(await box(ad)).toEqual({ x: 0, y: 0, ...page.viewportSize() });
+    await ad.getByRole('link', { name: 'Test ad' }).click();
+    await advance(page, 250);
+    await ad.getByRole('button', { name: 'Close ad' }).click();
+    await advance(page, 250);
+    await expect(ad).toHaveCount(0);
+
+    const unit = /"UnitId":"[0-9a-f]{16}"/;
+    expect(log.lines.slice(mark).filter((l) => l.startsWith('ad-module ordwyn'))).toEqual([
+      'ad-module ordwyn <- IsInterLoaded null',
+      'ad-module ordwyn reply IsInterLoaded ok true',
+      'ad-module ordwyn <- ShowInterVideo null',
+      'ad-module ordwyn reply ShowInterVideo ok null',
+      expect.stringMatching(unit),
+      expect.stringMatching(unit),
+      expect.stringMatching(unit),
+    ]);
+    expect(log.lines.slice(mark).filter((l) => / -> /.test(l))).toEqual([
+      expect.stringContaining('ad-module ordwyn -> AdDisplayed '),
+      expect.stringContaining('ad-module ordwyn -> AdClicked '),
+      expect.stringContaining('ad-module ordwyn -> AdHidden '),
+    ]);
+    expect(log.lines.slice(mark).filter((l) => l.startsWith('AppLovinAdListener.'))).toEqual([
+      'AppLovinAdListener.adDisplayed',
+      'AppLovinAdListener.adClicked',
+      'AppLovinAdListener.adHidden',
+    ]);
+  });
+
+  test('?os=web draws the boxes empty and creates no native view', async ({ page }) => {
+    const log = await onPage1(page, '?os=web');
+    const banner = page.getByTestId('banner-BANNER');
+    const leader = page.getByTestId('banner-LEADER');
+    expect(await box(banner)).toMatchObject({ width: 350, height: 50 });
+    expect((await box(leader)).height).toBe(90);
+    expect((await box(leader)).width).toBe((await box(leader.locator('..'))).width);
+    await expect(banner.locator('*')).toHaveCount(0);
+    await expect(leader.locator('*')).toHaveCount(0);
+    await advance(page, 1_000);
+    expect(log.matching('ad-module view ')).toEqual([]);
+    expect(log.matching('ad-module AppLovin')).toEqual([]);
+  });
+
+  test('?ads=nofill: loads fail, banners show no fill, Close gets no interstitial', async ({ page }) => {
+    const log = await onPage1(page, '?ads=nofill');
+    await expect(page.getByTestId('banner-BANNER').getByText('No fill')).toBeVisible();
+    expect(log.matching('ad-module AppLovin -> AdLoadFailed')).toHaveLength(2);
+    expect(log.matching('ad-module ordwyn -> AdLoadFailed')).toHaveLength(1);
+    await closePrompt(page);
+    await expect(prompt(page)).toHaveCount(0);
+    await expect(interstitial(page)).toHaveCount(0);
+    expect(log.matching('ad-module ordwyn reply IsInterLoaded')).toEqual([
+      'ad-module ordwyn reply IsInterLoaded ok false',
+    ]);
+  });
+
+  test.describe('a query that fails or is empty keeps the prompt open', () => {
+    for (const [mode, reply] of [
+      ['error', 'ad-module ordwyn reply IsInterLoaded error QUERY_FAILED'],
+      ['empty', 'ad-module ordwyn reply IsInterLoaded ok null'],
+    ]) {
+      test(`?ads=${mode}`, async ({ page }) => {
+        const log = await onPage1(page, `?ads=${mode}`);
+        await closePrompt(page);
+        await expect(prompt(page)).toBeVisible();
+        await expect(interstitial(page)).toHaveCount(0);
+        expect(log.matching('ad-module ordwyn reply IsInterLoaded')).toEqual([reply]);
+        expect(log.matching('ad-module ordwyn <- ShowInterVideo')).toEqual([]);
+      });
+    }
+  });
+
+  test('?ads=missing: every command fails as not implemented, and no banner view exists', async ({ page }) => {
+    const log = await onPage1(page, '?ads=missing');
+    await closePrompt(page);
+    expect(transcript(log)).toEqual([
+      expect.stringMatching(/^ad-module ordwyn <- InitInterAd \{"UnitId":"[0-9a-f]{16}"\}$/),
+      'ad-module ordwyn reply InitInterAd error notImplemented',
+      'ad-module ordwyn <- IsInterLoaded null',
+      'ad-module ordwyn reply IsInterLoaded error notImplemented',
+    ]);
+    expect(log.lines).toContain(
+      'MissingPluginException(No implementation found for method InitInterAd on channel ordwyn)',
+    );
+    expect(log.lines).toContain('native view host: no factory registered for view type /Banner; nothing drawn');
+    expect(await box(page.getByTestId('banner-BANNER'))).toMatchObject({ width: 350, height: 50 });
+  });
+
+  test('&reward=1&unknown=1&latency=200 add their events, each after the latency', async ({ page }) => {
+    const log = await onPage1(page, '?reward=1&unknown=1&latency=200');
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
+    await advance(page, 150);
+    expect(log.matching('ad-module ordwyn reply IsInterLoaded')).toEqual([]);
+    await advance(page, 1_000);
+    await interstitial(page).getByRole('button', { name: 'Close ad' }).click();
+    await advance(page, 1_000);
+    const events = log.matching('ad-module ordwyn -> ').map((l) => l.split(' ')[3]);
+    expect(events).toEqual([
+      'AdLoaded',
+      'AdDisplayed',
+      'AdRevenuePaid',
+      'RewardedVideoStarted',
+      'RewardedVideoCompleted',
+      'UserRewarded',
+      'AdHidden',
+    ]);
+    expect(log.lines).toContain('👍get reward');
+    expect(log.lines).toContain('null');
+  });
+
+  test('malformed values are reported on screen and in the console, the defaults used', async ({ page }) => {
+    const log = await onPage1(page, '?ads=sometimes&latency=-1');
+    const problems = [
+      'ads=sometimes is malformed (expected fill, nofill, error, empty, missing); using fill',
+      'latency=-1 is malformed (expected whole milliseconds from 0 to 60000); using 0',
+    ];
+    for (const problem of problems) {
+      expect(log.lines).toContain(`ad-module option ${problem}`);
+      await expect(page.getByText(`Ad module: ${problem}`)).toBeVisible();
+    }
+    await expect(page.getByTestId('banner-BANNER').getByText('Test banner')).toBeVisible();
+    // The notice stays clear of the interstitial's close button.
+    await closePrompt(page);
+    await interstitial(page).getByRole('button', { name: 'Close ad' }).click();
+    await advance(page, 250);
+    await expect(interstitial(page)).toHaveCount(0);
+  });
+
+  test('the ad log opens beside the back control and shows transcript and debug lines, newest last', async ({
+    page,
+  }) => {
+    await onPage1(page);
+    const control = page.getByRole('button', { name: 'Ad log' });
+    const back = await box(page.getByRole('button', { name: 'Back', exact: true }));
+    const at = await box(control);
+    expect(at.y).toBe(back.y);
+    expect(at.x).toBeGreaterThan(back.x + back.width);
+    expect(at.x).toBeLessThan(back.x + back.width + 20);
+
+    await control.click();
+    const panel = page.getByTestId('ad-log');
+    await expect(panel).toBeVisible();
+    await expect(panel.getByText(/^ad-module ordwyn <- InitInterAd /)).toBeVisible();
+    await expect(panel.getByText('AppLovinAdListener.adLoaded').first()).toBeVisible();
+    await control.click();
+    await closePrompt(page);
+    await control.click();
+    await expect(panel.getByText('AppLovinAdListener.adDisplayed')).toBeVisible();
+    const lines = await panel.locator('[dir="auto"]').allTextContents();
+    expect(lines.at(-1)).toBe('AppLovinAdListener.adDisplayed');
+  });
+});
