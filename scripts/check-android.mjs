@@ -80,6 +80,7 @@ function checkBundles() {
   check(has(sources, SIMULATOR), 'carries the simulator');
   check(!has(sources, ANDROID_MODULE), 'carries no Android ad module');
   check(!has(sources, PLUGIN), 'carries no react-native-applovin-max');
+  rmSync(join(root, 'dist-android-simulated'), { recursive: true, force: true });
 
   console.log('== Web bundle');
   sources = exportSources('web', 'dist-web-check', { EXPO_PUBLIC_AD_MODULE: undefined });
