@@ -1,0 +1,300 @@
+// npm run bench: first-load bytes and start-up times of the web build, side by side with a blank Expo
+// app built by the same toolchain in the same run (bench/baseline), and the size of the Android bundle.
+// Flags: --loads N (cold loads of each, default 9), --top N (largest packages listed, default 12);
+// --app-dir, --baseline-dir, --android-dir measure existing exports instead of building them.
+// Exits 1 when a budget is missed.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { bytes, expoExport, launchChromium, median, parseFlags, ROOT, table } from '../bench/lib.mjs';
+import { serve } from './serve.mjs';
+
+const flags = parseFlags(process.argv.slice(2), {
+  loads: 9,
+  top: 12,
+  'app-dir': '',
+  'baseline-dir': '',
+  'android-dir': '',
+});
+const JS_BUDGET = 300_000; // bytes after gzip (1 KB = 1,000 bytes)
+const SPLASH_RATIO_BUDGET = 1.25;
+const STEP_MS = 250;
+const SPLASH_MS = 9_000;
+const CLOCK_START = Date.parse('2026-01-01T00:00:00Z');
+const VIEWPORT = { width: 412, height: 860 };
+
+const targets = {
+  app: { text: 'Welcome In QUARVEN', page1: '[data-testid="page1"]' },
+  baseline: { text: 'Baseline', page1: null },
+};
+
+const given = (dir) => Promise.resolve({ out: resolve(dir), seconds: 0 });
+console.log('Building the web exports of the app and the baseline, and the Android export of the app ...');
+const [appWeb, baseWeb, appAndroid] = await Promise.all([
+  flags['app-dir'] ? given(flags['app-dir']) : expoExport('app-web', { args: ['--source-maps'] }),
+  flags['baseline-dir']
+    ? given(flags['baseline-dir'])
+    : expoExport('baseline-web', { projectDir: join(ROOT, 'bench/baseline'), args: ['--source-maps'] }),
+  flags['android-dir'] ? given(flags['android-dir']) : expoExport('app-android', { platform: 'android' }),
+]);
+console.log(
+  `built in ${appWeb.seconds.toFixed(0)} s, ${baseWeb.seconds.toFixed(0)} s and ${appAndroid.seconds.toFixed(0)} s`,
+);
+
+const servers = { app: await serve(appWeb.out, 0), baseline: await serve(baseWeb.out, 0) };
+const origin = (name) => `http://127.0.0.1:${servers[name].address().port}`;
+const browser = await launchChromium();
+
+/**
+ * Runs before the page's scripts and before Playwright's clock replaces the timers: keeps the real
+ * `requestAnimationFrame` (its timestamps are ms since navigation start), marks the target text for Element Timing, and notes the
+ * first real frame in which the splash text is in the document and the first one, once the fake clock
+ * has passed 9 seconds, in which Page1 is (for the baseline, which has no Page1: any frame).
+ */
+function probe({ text, page1, nineSecondsAt }) {
+  const frame = window.requestAnimationFrame.bind(window);
+  const marks = { splashPaint: null, splashFrame: null, page1Frame: null, fcp: null, splashMethod: null };
+  window.__bench = marks;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      if (entry.identifier === 'target' && marks.splashPaint === null) marks.splashPaint = entry.renderTime;
+  }).observe({ type: 'element', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') marks.fcp = entry.startTime;
+  }).observe({ type: 'paint', buffered: true });
+  let target = null;
+  const findTarget = () => {
+    if (target) return;
+    const walker = document.createTreeWalker(document.body ?? document, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.nodeValue === text && node.parentElement) {
+        target = node.parentElement;
+        // Set before the frame that paints it: mutation callbacks run ahead of rendering.
+        target.setAttribute('elementtiming', 'target');
+        return;
+      }
+    }
+  };
+  new MutationObserver(findTarget).observe(document, { childList: true, subtree: true, characterData: true });
+  const onFrame = (time) => {
+    if (target && marks.splashFrame === null) marks.splashFrame = time;
+    // `Date` is looked up now, so this is the fake clock once Playwright has installed it.
+    if (marks.page1Frame === null && Date.now() >= nineSecondsAt && (!page1 || document.querySelector(page1)))
+      marks.page1Frame = time;
+    if (marks.page1Frame === null) frame(onFrame);
+  };
+  frame(onFrame);
+}
+
+/** One cold load in a fresh context: the resources it fetched until the network went quiet, and its marks. */
+async function coldLoad(name, { collect = false } = {}) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  const resources = [];
+  if (collect)
+    page.on('response', async (response) => {
+      const body = await response.body().catch(() => null);
+      if (body) resources.push({ url: response.url(), type: response.headers()['content-type'] ?? '', body });
+    });
+  const pausedAt = CLOCK_START + 1_000;
+  await page.addInitScript(probe, { ...targets[name], nineSecondsAt: pausedAt + SPLASH_MS });
+  await page.clock.install({ time: CLOCK_START });
+  await page.clock.pauseAt(pausedAt);
+  await page.goto(`${origin(name)}/`);
+  // Polled from here: in the page, Playwright's clock holds the timers a wait would poll with.
+  const started = Date.now();
+  while (!(await page.evaluate(() => window.__bench.splashFrame !== null && window.__bench.splashPaint !== null))) {
+    if (Date.now() - started > 30_000) throw new Error(`${name}: the splash text was not painted within 30 s`);
+    await sleep(5);
+  }
+  if (collect) await page.waitForLoadState('networkidle');
+  // The same clock steps for both, until the first frame after the 9 seconds is in.
+  let marks;
+  for (let ran = 0; ran < SPLASH_MS + 5_000; ran += STEP_MS) {
+    await page.clock.runFor(STEP_MS);
+    if (ran + STEP_MS < SPLASH_MS) continue;
+    marks = await page.evaluate(() => window.__bench);
+    if (marks.page1Frame !== null) break;
+  }
+  await context.close();
+  if (marks?.page1Frame == null) throw new Error(`${name}: no frame of Page1 within 14 s on the clock`);
+  return { marks, resources };
+}
+
+const sleep = (ms) => new Promise((done) => setTimeout(done, ms));
+
+function classify(resource) {
+  const path = decodeURIComponent(new URL(resource.url).pathname);
+  if (path.includes('Quarven - 512x512')) return 'splash image';
+  if (/\.m?js$/.test(path) || resource.type.includes('javascript')) return 'JavaScript';
+  if (/\.(ttf|otf|woff2?)$/.test(path) || resource.type.startsWith('font/')) return 'fonts';
+  if (/\.(png|jpe?g|gif|webp|svg|ico)$/.test(path) || resource.type.startsWith('image/')) return 'images';
+  return 'HTML and other';
+}
+
+const KINDS = ['JavaScript', 'fonts', 'images', 'splash image', 'HTML and other'];
+
+function firstLoadBytes(resources) {
+  const sums = Object.fromEntries(KINDS.map((kind) => [kind, 0]));
+  const files = [];
+  for (const resource of resources) {
+    const gz = gzipSync(resource.body).length;
+    sums[classify(resource)] += gz;
+    files.push({ path: decodeURIComponent(new URL(resource.url).pathname), gz, raw: resource.body.length });
+  }
+  sums.total = Object.values(sums).reduce((a, b) => a + b, 0);
+  return { sums, files };
+}
+
+// First a load of each that records what it fetched; it also warms the browser and the servers up.
+const firstLoad = {
+  app: await coldLoad('app', { collect: true }),
+  baseline: await coldLoad('baseline', { collect: true }),
+};
+const size = { app: firstLoadBytes(firstLoad.app.resources), baseline: firstLoadBytes(firstLoad.baseline.resources) };
+
+// Then interleaved pairs, the order swapped every pair, so drift in the machine's load hits both alike.
+const runs = { app: [], baseline: [] };
+for (let i = 0; i < flags.loads; i++) {
+  const order = i % 2 ? ['baseline', 'app'] : ['app', 'baseline'];
+  for (const name of order) runs[name].push((await coldLoad(name)).marks);
+}
+await browser.close();
+for (const server of Object.values(servers)) server.close();
+
+// The time the splash text was painted (Element Timing); the frame it entered as a fallback.
+const splashMs = (marks) => marks.splashPaint ?? marks.splashFrame;
+const stats = (pick) => {
+  const app = runs.app.map(pick);
+  const baseline = runs.baseline.map(pick);
+  return { app: median(app), baseline: median(baseline), ratio: median(app.map((a, i) => a / baseline[i])) };
+};
+const splash = stats(splashMs);
+const page1 = stats((marks) => marks.page1Frame);
+const fcp = stats((marks) => marks.fcp);
+
+const androidDir = join(appAndroid.out, '_expo/static/js/android');
+const hbc = readdirSync(androidDir).find((file) => file.endsWith('.hbc'));
+const hbcBytes = readFileSync(join(androidDir, hbc));
+const androidAssets = walk(join(appAndroid.out, 'assets'));
+
+function walk(dir) {
+  try {
+    return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+      entry.isDirectory() ? walk(join(dir, entry.name)) : [join(dir, entry.name)],
+    );
+  } catch {
+    return [];
+  }
+}
+
+const ms = (value) => `${value.toFixed(0)} ms`;
+const ratio = (a, b) => (b > 0 ? (a / b).toFixed(2) : '-');
+const jsOk = size.app.sums.JavaScript <= JS_BUDGET;
+const splashOk = splash.ratio <= SPLASH_RATIO_BUDGET;
+const verdict = (ok) => (ok ? 'ok' : 'MISSED');
+
+const sizeRows = [['first load, bytes after gzip', 'app', 'baseline', 'app / baseline', 'budget', '']];
+for (const kind of [...KINDS, 'total']) {
+  const row = [
+    kind,
+    bytes(size.app.sums[kind]),
+    bytes(size.baseline.sums[kind]),
+    ratio(size.app.sums[kind], size.baseline.sums[kind]),
+  ];
+  if (kind === 'JavaScript') row.push('<= 300 KB', verdict(jsOk));
+  sizeRows.push(row);
+}
+
+const timeRows = [
+  [`start-up, median of ${flags.loads} cold loads`, 'app', 'baseline', 'app / baseline', 'budget', ''],
+  ['splash text painted', ms(splash.app), ms(splash.baseline), splash.ratio.toFixed(2), '<= 1.25 x', verdict(splashOk)],
+  ['(first contentful paint)', ms(fcp.app), ms(fcp.baseline), fcp.ratio.toFixed(2)],
+  ['first frame of Page1 after 9 s', ms(page1.app), ms(page1.baseline), page1.ratio.toFixed(2)],
+];
+
+console.log(`
+QUARVEN bench, ${new Date().toISOString().slice(0, 10)}, headless ${browser.version()}
+
+${table(sizeRows)}
+
+${table(timeRows)}
+  (ms from navigation start; the ratio is the median of the ${flags.loads} app/baseline pairs. Page1: the fake
+  clock is stepped ${STEP_MS} ms at a time through the 9 s splash; the baseline's figure is its first frame after
+  the same steps, so the difference is what Page1 costs.)
+
+${table([
+  ['Android bundle (expo export -p android)', 'bytes', 'gzip'],
+  [`Hermes bytecode ${hbc.replace(/-[0-9a-f]+\./, '.')}`, bytes(hbcBytes.length), bytes(gzipSync(hbcBytes).length)],
+  [
+    `assets (${androidAssets.length} files)`,
+    bytes(androidAssets.reduce((sum, file) => sum + statSync(file).size, 0)),
+    '',
+  ],
+])}
+`);
+
+// Where the app's JavaScript goes: generated bytes per package, from the export's source map.
+const appJs = size.app.files.find((file) => file.path.endsWith('.js'));
+if (appJs) {
+  const shares = packageShares(join(appWeb.out, appJs.path));
+  const total = shares.reduce((sum, [, n]) => sum + n, 0);
+  const rows = [["largest parts of the app's JavaScript", 'minified bytes', 'share', '~gzip']];
+  for (const [name, n] of shares.slice(0, flags.top))
+    rows.push([name, bytes(n), `${((100 * n) / total).toFixed(1)} %`, bytes(Math.round((appJs.gz * n) / total))]);
+  console.log(`${table(rows)}\n`);
+}
+
+/** Generated bytes per package (or `app` for the project's own files), read from the source map. */
+function packageShares(jsFile) {
+  const map = JSON.parse(readFileSync(`${jsFile}.map`, 'utf8'));
+  const code = readFileSync(jsFile, 'utf8').split('\n');
+  // Sources are named from the project root ("/src/app/main.tsx", "/node_modules/react/index.js").
+  const owner = map.sources.map((source) => {
+    const match = source.match(/node_modules\/((?:@[^/]+\/)?[^/]+)/);
+    if (match) return match[1];
+    if (!source.startsWith('/')) return '(bundler runtime)';
+    const parts = source.split('/').filter(Boolean);
+    return parts.length > 1 ? `app: ${parts[0]}/` : `app: ${parts[0]}`;
+  });
+  const sums = new Map();
+  const lines = map.mappings.split(';');
+  let source = 0;
+  for (let line = 0; line < lines.length; line++) {
+    let column = 0;
+    let last = null;
+    for (const segment of lines[line] ? lines[line].split(',') : []) {
+      const fields = decodeVlq(segment);
+      column += fields[0];
+      if (fields.length > 1) source += fields[1];
+      if (last) sums.set(last.owner, (sums.get(last.owner) ?? 0) + column - last.column);
+      last = fields.length > 1 ? { owner: owner[source], column } : null;
+    }
+    if (last) sums.set(last.owner, (sums.get(last.owner) ?? 0) + (code[line]?.length ?? column) - last.column);
+  }
+  return [...sums].sort((a, b) => b[1] - a[1]);
+}
+
+function decodeVlq(segment) {
+  const chars = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+  const values = [];
+  let value = 0;
+  let shift = 0;
+  for (const char of segment) {
+    const digit = chars.indexOf(char);
+    value += (digit & 31) << shift;
+    if (digit & 32) shift += 5;
+    else {
+      values.push(value & 1 ? -(value >>> 1) : value >>> 1);
+      value = 0;
+      shift = 0;
+    }
+  }
+  return values;
+}
+
+if (!jsOk)
+  console.log(`JavaScript first load: ${bytes(size.app.sums.JavaScript)} bytes after gzip, over the 300 KB budget.`);
+if (!splashOk) console.log(`Time to the splash: ${splash.ratio.toFixed(2)} x the baseline's, over the 1.25 x budget.`);
+process.exit(jsOk && splashOk ? 0 : 1);
