@@ -61,9 +61,12 @@ test.describe('screens', () => {
     context,
   }) => {
     await context.route('https://play.google.com/**', (route) => route.fulfill({ body: 'store page' }));
-    const log = await openApp(page);
+    const log = await openApp(page, '?reward=1');
     await pastSplash(page);
     await expect(page.getByTestId('page1')).toBeVisible();
+    // Banner events only log their line.
+    expect(log.matching('ad-module AppLovin -> AdLoaded')).toHaveLength(2);
+    expect(log.matching('AppLovinAdListener.')).toEqual(['AppLovinAdListener.adLoaded', 'AppLovinAdListener.adLoaded']);
     await barAtFoot(page, 'page1');
     expect(log.matching('ad-module ordwyn <- InitInterAd')).toHaveLength(1);
     await expect(page.getByText('QUARVEN', { exact: true })).toBeVisible();
@@ -95,8 +98,15 @@ test.describe('screens', () => {
       expect.stringMatching(/^ad-module ordwyn -> AdDisplayed /),
     ]);
     expect(since(log, mark)).toContain('AppLovinAdListener.adDisplayed');
+    mark = log.lines.length;
     await closeAd(page);
-    expect(log.lines.at(-1)).toBe('AppLovinAdListener.adHidden');
+    expect(since(log, mark).filter((line) => !line.startsWith('ad-module'))).toEqual([
+      'AppLovinAdListener.onRewardedVideoStarted',
+      'AppLovinAdListener.onRewardedVideoCompleted',
+      'AppLovinAdListener.onUserRewarded',
+      '👍get reward',
+      'AppLovinAdListener.adHidden',
+    ]);
 
     // Page1's one interstitial is used up: Enter goes on without an ad.
     mark = log.lines.length;

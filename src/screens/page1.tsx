@@ -83,11 +83,11 @@ export function RatingPrompt({ navigation, route }: RootScreenProps<'RatingPromp
           <Text style={styles.title}>Warning</Text>
           <Text style={styles.content}>Rate me</Text>
           <View style={styles.actions}>
-            <View style={styles.row}>
-              <View style={styles.iconBox}>
+            <View style={styles.row} testID="rating-prompt-actions">
+              <View style={styles.iconBox} testID="rating-prompt-close-box">
                 <IconButton label="Close" glyph="✕" onPress={onClose} />
               </View>
-              <View style={styles.iconBox}>
+              <View style={styles.iconBox} testID="rating-prompt-star-box">
                 <IconButton label="Rate" glyph="★" onPress={onStar} />
               </View>
             </View>

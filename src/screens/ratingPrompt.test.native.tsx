@@ -46,6 +46,21 @@ describe('the rating prompt', () => {
     expect(screen.getByText('Rate me')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Close' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Rate' })).toBeOnTheScreen();
+    expect(screen.getByTestId('rating-prompt-actions')).toHaveStyle({
+      flexDirection: 'row',
+      justifyContent: 'space-between',
+      padding: 5,
+    });
+    for (const box of ['close', 'star']) {
+      expect(screen.getByTestId(`rating-prompt-${box}-box`)).toHaveStyle({
+        backgroundColor: '#4CAF50',
+        borderRadius: 10,
+      });
+    }
+    expect(screen.getByTestId('rating-prompt-close-box')).toContainElement(
+      screen.getByRole('button', { name: 'Close' }),
+    );
+    expect(screen.getByTestId('rating-prompt-star-box')).toContainElement(screen.getByRole('button', { name: 'Rate' }));
     // Page1 beneath it is out of reach.
     expect(screen.queryByRole('button', { name: 'Enter' })).toBeNull();
     expect(page1States).toHaveLength(1);
