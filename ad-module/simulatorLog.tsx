@@ -101,12 +101,14 @@ const styles = StyleSheet.create({
   debug: { color: 'white' },
   notice: { color: '#ffcc80' },
   noticeText: { color: 'black', fontSize: 12 },
-  // A wrong address must not go unnoticed, so above everything, the interstitial included.
+  // A wrong address must not go unnoticed, so above everything, the interstitial included, but
+  // leaving its close button (top right) in sight.
   noticeBox: {
     position: 'absolute',
     top: 0,
     left: 0,
-    right: 0,
+    right: 64,
+    borderBottomRightRadius: 6,
     padding: 4,
     backgroundColor: 'rgba(255,204,128,0.9)',
     zIndex: 1002,
