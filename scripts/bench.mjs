@@ -24,9 +24,11 @@ const SPLASH_MS = 9_000;
 const CLOCK_START = Date.parse('2026-01-01T00:00:00Z');
 const VIEWPORT = { width: 412, height: 860 };
 
+// text: the line whose paint is timed; drawn: what the bundle draws first (for the baseline, that line);
+// page1: what must be on screen after the 9 seconds.
 const targets = {
-  app: { text: 'Welcome In QUARVEN', page1: '[data-testid="page1"]' },
-  baseline: { text: 'Baseline', page1: null },
+  app: { text: 'Welcome In QUARVEN', drawn: '[data-testid="splash"]', page1: '[data-testid="page1"]' },
+  baseline: { text: 'Baseline', drawn: null, page1: null },
 };
 
 const given = (dir) => Promise.resolve({ out: resolve(dir), seconds: 0 });
@@ -47,14 +49,15 @@ const origin = (name) => `http://127.0.0.1:${servers[name].address().port}`;
 const browser = await launchChromium();
 
 /**
- * Runs before the page's scripts and before Playwright's clock replaces the timers: keeps the real
- * `requestAnimationFrame` (its timestamps are ms since navigation start), marks the target text for Element Timing, and notes the
- * first real frame in which the splash text is in the document and the first one, once the fake clock
- * has passed 9 seconds, in which Page1 is (for the baseline, which has no Page1: any frame).
+ * Runs before the page's scripts and before Playwright's clock replaces the timers. Keeps the real
+ * `requestAnimationFrame` (its timestamps are ms since navigation start), marks the text for Element
+ * Timing, and notes the first real frames in which the text, and what the bundle draws, are in the
+ * document, and the first one after the fake clock has passed 9 seconds in which Page1 is (the
+ * baseline has no Page1: any frame).
  */
-function probe({ text, page1, nineSecondsAt }) {
+function probe({ text, drawn, page1, nineSecondsAt }) {
   const frame = window.requestAnimationFrame.bind(window);
-  const marks = { splashPaint: null, splashFrame: null, page1Frame: null, fcp: null, splashMethod: null };
+  const marks = { splashPaint: null, splashFrame: null, drawnFrame: null, page1Frame: null, fcp: null };
   window.__bench = marks;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries())
@@ -79,6 +82,7 @@ function probe({ text, page1, nineSecondsAt }) {
   new MutationObserver(findTarget).observe(document, { childList: true, subtree: true, characterData: true });
   const onFrame = (time) => {
     if (target && marks.splashFrame === null) marks.splashFrame = time;
+    if (marks.drawnFrame === null && (drawn ? document.querySelector(drawn) : target)) marks.drawnFrame = time;
     // `Date` is looked up now, so this is the fake clock once Playwright has installed it.
     if (marks.page1Frame === null && Date.now() >= nineSecondsAt && (!page1 || document.querySelector(page1)))
       marks.page1Frame = time;
@@ -102,10 +106,13 @@ async function coldLoad(name, { collect = false } = {}) {
   await page.clock.install({ time: CLOCK_START });
   await page.clock.pauseAt(pausedAt);
   await page.goto(`${origin(name)}/`);
-  // Polled from here: in the page, Playwright's clock holds the timers a wait would poll with.
+  // Polled from here: in the page, Playwright's clock holds the timers a wait would poll with. The clock
+  // starts only once the bundle has drawn, as the splash's timer starts then.
   const started = Date.now();
-  while (!(await page.evaluate(() => window.__bench.splashFrame !== null && window.__bench.splashPaint !== null))) {
-    if (Date.now() - started > 30_000) throw new Error(`${name}: the splash text was not painted within 30 s`);
+  for (;;) {
+    const m = await page.evaluate(() => window.__bench);
+    if (m.drawnFrame !== null && (m.splashPaint !== null || Date.now() - started > 5_000)) break;
+    if (Date.now() - started > 30_000) throw new Error(`${name}: the splash was not drawn within 30 s`);
     await sleep(5);
   }
   if (collect) await page.waitForLoadState('networkidle');
@@ -172,6 +179,7 @@ const stats = (pick) => {
 };
 const splash = stats(splashMs);
 const page1 = stats((marks) => marks.page1Frame);
+const drawn = stats((marks) => marks.drawnFrame);
 const fcp = stats((marks) => marks.fcp);
 
 const androidDir = join(appAndroid.out, '_expo/static/js/android');
@@ -211,7 +219,8 @@ const timeRows = [
   [`start-up, median of ${flags.loads} cold loads`, 'app', 'baseline', 'app / baseline', 'budget', ''],
   ['splash text painted', ms(splash.app), ms(splash.baseline), splash.ratio.toFixed(2), '<= 1.25 x', verdict(splashOk)],
   ['(first contentful paint)', ms(fcp.app), ms(fcp.baseline), fcp.ratio.toFixed(2)],
-  ['first frame of Page1 after 9 s', ms(page1.app), ms(page1.baseline), page1.ratio.toFixed(2)],
+  ['frame with the splash the bundle drew', ms(drawn.app), ms(drawn.baseline), drawn.ratio.toFixed(2)],
+  ['frame with Page1, after 9 s', ms(page1.app), ms(page1.baseline), page1.ratio.toFixed(2)],
 ];
 
 console.log(`
@@ -220,9 +229,10 @@ QUARVEN bench, ${new Date().toISOString().slice(0, 10)}, headless ${browser.vers
 ${table(sizeRows)}
 
 ${table(timeRows)}
-  (ms from navigation start; the ratio is the median of the ${flags.loads} app/baseline pairs. Page1: the fake
-  clock is stepped ${STEP_MS} ms at a time through the 9 s splash; the baseline's figure is its first frame after
-  the same steps, so the difference is what Page1 costs.)
+  (ms from navigation start, over ${flags.loads} interleaved pairs; the ratio is the median of the pairs' ratios.
+  "painted": Element Timing of the text; "frame": the start of the first frame holding it. Page1: the fake clock
+  is stepped ${STEP_MS} ms at a time through the 9 s splash; the baseline's figure is its first frame after the
+  same steps, so the difference is what Page1 costs.)
 
 ${table([
   ['Android bundle (expo export -p android)', 'bytes', 'gzip'],

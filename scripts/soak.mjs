@@ -1,0 +1,453 @@
+// npm run soak: the web build in headless Chromium, on Playwright's clock, against the simulated ad module.
+//   leaks:  Page2 -> Enter -> Page3 -> back, and Page3 -> Enter -> Home (61 s) -> back, many times; the JS heap
+//           after a forced GC, the native banner views alive, and shows from a Home that has gone;
+//   faults: random actions from a seed, across the ?ads= modes and latencies, with the invariants checked
+//           after every action.
+// Flags: --cycles N (Page2/Page3 cycles, default 200), --home-cycles N (default cycles / 4),
+//        --actions N (default 2000), --seed N (replays a run), --app-dir DIR (an existing web export).
+// Exits 1 when an invariant breaks.
+import { resolve } from 'node:path';
+
+import { expoExport, launchChromium, parseFlags, table } from '../bench/lib.mjs';
+import { serve } from './serve.mjs';
+
+const flags = parseFlags(process.argv.slice(2), {
+  cycles: 200,
+  'home-cycles': -1,
+  actions: 2000,
+  seed: -1,
+  'app-dir': '',
+});
+const homeCycles = flags['home-cycles'] >= 0 ? flags['home-cycles'] : Math.ceil(flags.cycles / 4);
+const seed = flags.seed >= 0 ? flags.seed >>> 0 : (Math.random() * 2 ** 32) >>> 0;
+const HEAP_BUDGET = 1024 * 1024;
+const TITLE = 'QUARVEN';
+const DESCRIPTION = 'QUARVEN is a free game in the jigsaw puzzle genre. You have 6 images in three modes to play';
+const MODES = ['fill', 'nofill', 'error', 'empty', 'missing'];
+const LATENCIES = [0, 300, 1500];
+const VIEWPORTS = [
+  { width: 412, height: 860 },
+  { width: 860, height: 412 },
+  { width: 360, height: 640 },
+  { width: 768, height: 1024 },
+  { width: 320, height: 568 },
+];
+// What the gate's unobserved failures look like when they reach the page's default reporting.
+// Only the loaded-state query passes its failure on (the bridge catches the others), so in each mode
+// there is one kind.
+const GATE_FAILURES = {
+  error: /^PlatformException: /,
+  empty: /^EmptyAnswerError: /,
+  missing: /^MissingPluginException: .*IsInterLoaded/,
+};
+
+console.log(`soak seed ${seed} (replay: npm run soak -- --seed ${seed})`);
+const appWeb = flags['app-dir']
+  ? { out: resolve(flags['app-dir']) }
+  : (console.log('Building the web export ...'), await expoExport('soak-web'));
+const server = await serve(appWeb.out, 0);
+const origin = `http://127.0.0.1:${server.address().port}`;
+// CDP's HeapProfiler.collectGarbage forces the collection; no flag needed.
+const browser = await launchChromium();
+
+const failures = [];
+function fail(message) {
+  failures.push(message);
+  console.log(`INVARIANT BROKEN: ${message}`);
+}
+
+/** A run of the app in a fresh context with a paused fake clock, its console and uncaught errors kept. */
+async function openApp(query) {
+  const context = await browser.newContext({ viewport: VIEWPORTS[0] });
+  // Nothing leaves the machine: the web page and the store page get a stand-in.
+  await context.route(
+    (url) => !url.href.startsWith(origin),
+    (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>stand-in</title><h1>web page</h1>' }),
+  );
+  const page = await context.newPage();
+  const lines = [];
+  const errors = [];
+  page.on('console', (message) => lines.push(message.text()));
+  page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`));
+  const start = Date.parse('2026-01-01T00:00:00Z');
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(start + 1_000);
+  await page.goto(`${origin}/${query}`);
+  const cdp = await context.newCDPSession(page);
+  return { context, page, lines, errors, cdp, banners: new Set(), read: 0 };
+}
+
+async function advance(page, ms, step = 250) {
+  for (let left = ms; left > 0; left -= step) await page.clock.runFor(Math.min(step, left));
+}
+
+/** Follows the transcript: the "/Banner" views created and not yet disposed. */
+function aliveBanners(run) {
+  for (; run.read < run.lines.length; run.read++) {
+    const line = run.lines[run.read];
+    const created = line.match(/^ad-module view create \/Banner #(\d+) /);
+    const disposed = line.match(/^ad-module view dispose \/Banner #(\d+)$/);
+    if (created) run.banners.add(created[1]);
+    if (disposed && !run.banners.delete(disposed[1])) fail(`banner #${disposed[1]} disposed but never created`);
+  }
+  return run.banners.size;
+}
+
+/** What is on screen, read from the DOM: the stack is the page entries' testIDs in document order. */
+function snapshot(page) {
+  return page.evaluate(
+    ({ TITLE, DESCRIPTION }) => {
+      const PAGES = ['splash', 'page1', 'page2', 'page3', 'home'];
+      const all = (selector, root = document) => [...root.querySelectorAll(selector)];
+      const centre = (el) => {
+        if (!el) return null;
+        const r = el.getBoundingClientRect();
+        return r.width > 0 && r.height > 0 ? { x: r.x + r.width / 2, y: r.y + r.height / 2 } : null;
+      };
+      const pageEls = all('[data-testid]').filter((el) => PAGES.includes(el.getAttribute('data-testid')));
+      const top = pageEls.at(-1) ?? null;
+      const text = top?.innerText ?? '';
+      const rect = top?.getBoundingClientRect();
+      const isHome = top?.getAttribute('data-testid') === 'home';
+      const ownTexts = isHome
+        ? top.querySelector('[data-testid="web-page"]') !== null && !text.includes('Enter')
+        : text.includes(TITLE) && text.includes(DESCRIPTION) && text.includes('Enter');
+      const prompt = document.querySelector('[data-testid="rating-prompt"]');
+      const ad = document.querySelector('[data-testid="test-interstitial"]');
+      const label = (name, root = document) => root.querySelector(`[aria-label="${name}"]`);
+      const enter = top ? all('[role="button"]', top).find((el) => el.innerText.trim() === 'Enter') : null;
+      const backdrop = prompt?.querySelector('[data-testid="rating-prompt-backdrop"]');
+      return {
+        closed: document.querySelector('[data-testid="app-closed"]') !== null,
+        // Only the splash on the stack: the app is starting.
+        splash: pageEls.length === 1 && pageEls[0].getAttribute('data-testid') === 'splash',
+        stack: pageEls.map((el) => el.getAttribute('data-testid')),
+        ownTexts,
+        inView:
+          !!rect &&
+          Math.abs(rect.left) < 1 &&
+          Math.abs(rect.top) < 1 &&
+          Math.abs(rect.width - innerWidth) < 1 &&
+          Math.abs(rect.height - innerHeight) < 1,
+        interstitials: all('[data-testid="test-interstitial"]').length,
+        testBanners: all('[data-testid^="test-banner-"]').length,
+        targets: {
+          enter: centre(enter),
+          back: centre(label('Back')),
+          promptClose: prompt ? centre(label('Close', prompt)) : null,
+          promptRate: prompt ? centre(label('Rate', prompt)) : null,
+          promptBackdrop: backdrop ? { x: 10, y: 10 } : null,
+          adClose: ad ? centre(label('Close ad', ad)) : null,
+          adClick: ad ? centre(label('Test ad', ad)) : null,
+          banner: top ? centre(top.querySelector('[data-testid^="test-banner-"]')) : null,
+          newRun: centre(all('[role="button"]').find((el) => el.innerText.trim() === 'Start a new run')),
+        },
+      };
+    },
+    { TITLE, DESCRIPTION },
+  );
+}
+
+const BANNERS = { splash: 0, page1: 2, page2: 2, page3: 2, home: 1 };
+const bannersOf = (stack, mode) => (mode === 'missing' ? 0 : stack.reduce((n, p) => n + BANNERS[p], 0));
+
+/** The invariants that hold after every action while the app runs past its splash. */
+function checkState(run, state, mode, where) {
+  const unexpected = run.errors.filter((error) => !(GATE_FAILURES[mode]?.test(error) ?? false));
+  if (unexpected.length) fail(`${where}: uncaught ${unexpected.join(' | ')}`);
+  run.errors.length = 0;
+  if (state.interstitials > 1) fail(`${where}: ${state.interstitials} interstitials on screen`);
+  if (state.closed || state.splash) return;
+  if (state.stack[0] !== 'page1') fail(`${where}: the stack is [${state.stack}], not Page1 at the bottom`);
+  if (!state.ownTexts) fail(`${where}: the top page ${state.stack.at(-1)} does not show its own texts`);
+  if (!state.inView) fail(`${where}: the top page ${state.stack.at(-1)} does not fill the window`);
+  const alive = aliveBanners(run);
+  const expected = bannersOf(state.stack, mode);
+  if (alive !== expected || state.testBanners !== expected)
+    fail(`${where}: ${alive} banner views alive, ${state.testBanners} drawn, for [${state.stack}] (${expected})`);
+}
+
+async function heapAfterGc(run) {
+  for (let i = 0; i < 3; i++) await run.cdp.send('HeapProfiler.collectGarbage');
+  return (await run.cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+async function tap(run, point) {
+  await run.page.mouse.click(point.x, point.y);
+}
+
+/** From a fresh start: past the splash, the prompt closed by its backdrop; Page1 on top. */
+async function toPage1(run) {
+  await run.page.getByTestId('splash').waitFor();
+  await advance(run.page, 10_000);
+  const state = await snapshot(run.page);
+  if (state.targets.promptBackdrop) await tap(run, state.targets.promptBackdrop);
+  await advance(run.page, 1_000);
+}
+
+const showsSince = (run, mark) =>
+  run.lines.slice(mark).filter((line) => line.startsWith('ad-module ordwyn <- ShowInterVideo')).length;
+
+/** Enter on the top page, then closes the interstitial it showed, if any. */
+async function enter(run) {
+  let state = await snapshot(run.page);
+  if (!state.targets.enter) throw new Error(`no Enter on [${state.stack}]`);
+  await tap(run, state.targets.enter);
+  await advance(run.page, 1_000);
+  state = await snapshot(run.page);
+  if (state.targets.adClose) {
+    await tap(run, state.targets.adClose);
+    await advance(run.page, 500);
+  }
+}
+
+async function back(run) {
+  const state = await snapshot(run.page);
+  await tap(run, state.targets.back);
+  await advance(run.page, 1_000);
+}
+
+async function expectStack(run, expected, where) {
+  const state = await snapshot(run.page);
+  checkState(run, state, 'fill', where);
+  if (state.stack.join() !== expected.join()) fail(`${where}: the stack is [${state.stack}], expected [${expected}]`);
+  return state;
+}
+
+async function leaks() {
+  const run = await openApp('?ads=fill');
+  await toPage1(run);
+  await enter(run);
+  await expectStack(run, ['page1', 'page2'], 'leaks, start');
+  const cycle = async () => {
+    await enter(run);
+    await expectStack(run, ['page1', 'page2', 'page3'], 'leaks, Page3 pushed');
+    await back(run);
+    await expectStack(run, ['page1', 'page2'], 'leaks, back on Page2');
+  };
+  // A few rounds first, so caches and compiled code are in place before the heap is measured.
+  for (let i = 0; i < 5; i++) await cycle();
+  const heapStart = await heapAfterGc(run);
+  const started = Date.now();
+  for (let i = 0; i < flags.cycles && !failures.length; i++) await cycle();
+  const heapPages = await heapAfterGc(run);
+  const pageSeconds = (Date.now() - started) / 1000;
+
+  await enter(run);
+  await expectStack(run, ['page1', 'page2', 'page3'], 'leaks, on Page3');
+  const homeStarted = Date.now();
+  let homeShows = 0;
+  const visits = [];
+  for (let i = 0; i < homeCycles && !failures.length; i++) {
+    const press = run.lines.length;
+    await enter(run);
+    await expectStack(run, ['page1', 'page2', 'page3', 'home'], 'leaks, Home pushed');
+    const stay = run.lines.length;
+    // 61 s on Home from the press: its timer's one tick, and the interstitial it shows closed.
+    for (let s = 1; s < 61; s++) {
+      await run.page.clock.runFor(1_000);
+      const state = await snapshot(run.page);
+      if (state.targets.adClose) {
+        await tap(run, state.targets.adClose);
+        await advance(run.page, 250);
+      }
+    }
+    visits.push(showsSince(run, stay));
+    homeShows += showsSince(run, press);
+    await back(run);
+    await expectStack(run, ['page1', 'page2', 'page3'], 'leaks, back on Page3');
+  }
+  // Long enough for two more ticks of any Home timer still running.
+  const gone = run.lines.length;
+  await advance(run.page, 125_000, 1_000);
+  const goneShows = showsSince(run, gone);
+  const heapEnd = await heapAfterGc(run);
+  const homeSeconds = (Date.now() - homeStarted) / 1000;
+  const state = await expectStack(run, ['page1', 'page2', 'page3'], 'leaks, end');
+  await run.context.close();
+
+  const wrongVisits = visits.filter((n) => n !== 1).length;
+  if (wrongVisits) fail(`leaks: ${wrongVisits} of ${visits.length} Home visits of 61 s sent other than one show`);
+  if (goneShows) fail(`leaks: ${goneShows} show requests after the last Home had gone`);
+  const growth = heapEnd - heapStart;
+  if (heapPages - heapStart > HEAP_BUDGET || growth > HEAP_BUDGET)
+    fail(`leaks: the JS heap grew by ${mb(Math.max(heapPages - heapStart, growth))} (budget 1 MB)`);
+  return {
+    heapStart,
+    heapPages,
+    heapEnd,
+    pageSeconds,
+    homeSeconds,
+    homeShows,
+    goneShows,
+    visits,
+    alive: run.banners.size,
+    expected: bannersOf(state.stack, 'fill'),
+  };
+}
+
+const mb = (n) => `${(n / 1024 / 1024).toFixed(2)} MB`;
+
+/** A small fast generator, so a seed gives the same run again. */
+function mulberry32(a) {
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const ACTIONS = [
+  // [name, weight, available when]
+  ['enter', 8, (s) => s.targets.enter],
+  ['back', 4, (s) => s.targets.back && !s.closed && s.stack.length > 1],
+  ['back on Page1', 1, (s) => s.targets.back && !s.closed && s.stack.length === 1],
+  ['escape', 2, (s) => !s.closed && s.stack.length > 1],
+  ['prompt close', 4, (s) => s.targets.promptClose],
+  ['prompt rate', 2, (s) => s.targets.promptRate],
+  ['prompt backdrop', 2, (s) => s.targets.promptBackdrop],
+  ['ad close', 5, (s) => s.targets.adClose],
+  ['ad click', 2, (s) => s.targets.adClick],
+  ['banner click', 2, (s) => s.targets.banner],
+  ['resize', 2, () => true],
+  ['wait', 3, () => true],
+  ['new run', 10, (s) => s.targets.newRun],
+];
+
+async function faults() {
+  const random = mulberry32(seed);
+  const segments = MODES.flatMap((mode) => LATENCIES.map((latency) => ({ mode, latency })));
+  const perSegment = Math.ceil(flags.actions / segments.length);
+  const counts = {};
+  const gateFailures = {};
+  let done = 0;
+  const started = Date.now();
+  for (const { mode, latency } of segments) {
+    const run = await openApp(`?ads=${mode}&latency=${latency}`);
+    await toPage1(run);
+    const history = [];
+    for (let i = 0; i < perSegment && !failures.length; i++) {
+      const state = await snapshot(run.page);
+      if (state.splash) {
+        await advance(run.page, 10_000);
+        continue;
+      }
+      const open = ACTIONS.filter(([, , available]) => available(state));
+      let pick = random() * open.reduce((sum, [, weight]) => sum + weight, 0);
+      const [name] = open.find(([, weight]) => (pick -= weight) < 0) ?? open.at(-1);
+      const detail = await act(run, state, name, random);
+      history.push(`${name}${detail ? ` ${detail}` : ''} on [${state.stack}]`);
+      counts[name] = (counts[name] ?? 0) + 1;
+      done++;
+      // Enough for a page transition to finish; answers with latency may still be on their way.
+      await advance(run.page, 500);
+      const allowed = run.errors.filter((error) => GATE_FAILURES[mode]?.test(error)).length;
+      if (allowed) gateFailures[mode] = (gateFailures[mode] ?? 0) + allowed;
+      checkState(run, await snapshot(run.page), mode, `faults ?ads=${mode}&latency=${latency}, action ${done}`);
+      if (failures.length) {
+        console.log(`  after: ${history.slice(-8).join(' -> ')}`);
+        console.log(`  replay: npm run soak -- --seed ${seed} --actions ${flags.actions}`);
+      }
+    }
+    await run.context.close();
+    if (failures.length) break;
+  }
+  return { done, counts, gateFailures, seconds: (Date.now() - started) / 1000, segments: segments.length };
+}
+
+async function act(run, state, name, random) {
+  const t = state.targets;
+  switch (name) {
+    case 'enter':
+      return tap(run, t.enter);
+    case 'back':
+    case 'back on Page1':
+      return tap(run, t.back);
+    case 'escape':
+      return run.page.keyboard.press('Escape');
+    case 'prompt close':
+      return tap(run, t.promptClose);
+    case 'prompt rate': {
+      // The store page opens in a tab of its own. It goes before the clock moves again: the clock runs
+      // in every page of the context.
+      const popup = run.context.waitForEvent('page', { timeout: 1_000 }).catch(() => null);
+      await tap(run, t.promptRate);
+      const store = await popup;
+      await store?.close();
+      return store ? 'store page opened' : '';
+    }
+    case 'prompt backdrop':
+      return tap(run, t.promptBackdrop);
+    case 'ad close':
+      return tap(run, t.adClose);
+    case 'ad click':
+      return tap(run, t.adClick);
+    case 'banner click':
+      return tap(run, t.banner);
+    case 'new run':
+      await tap(run, t.newRun);
+      await advance(run.page, 10_000);
+      return '';
+    case 'resize': {
+      const size = VIEWPORTS[Math.floor(random() * VIEWPORTS.length)];
+      await run.page.setViewportSize(size);
+      return `${size.width}x${size.height}`;
+    }
+    case 'wait': {
+      // Mostly short; now and then past a Home tick.
+      const ms = random() < 0.8 ? 250 + Math.floor(random() * 8) * 250 : 30_000 + Math.floor(random() * 40) * 1_000;
+      await advance(run.page, ms, ms > 5_000 ? 1_000 : 250);
+      return `${ms} ms`;
+    }
+    default:
+      throw new Error(`unknown action ${name}`);
+  }
+}
+
+const leak = await leaks();
+const fault = failures.length ? null : await faults();
+await browser.close();
+server.close();
+
+console.log(`
+QUARVEN soak, ${new Date().toISOString().slice(0, 10)}, seed ${seed}
+
+${table([
+  ['leaks', 'figure', 'limit'],
+  [`Page2 -> Enter -> Page3 -> back, x${flags.cycles}`, `${leak.pageSeconds.toFixed(0)} s`, ''],
+  ['  JS heap after GC: start / after', `${mb(leak.heapStart)} / ${mb(leak.heapPages)}`, ''],
+  ['  growth', mb(leak.heapPages - leak.heapStart), '<= 1 MB'],
+  [`Page3 -> Enter -> Home (61 s) -> back, x${homeCycles}`, `${leak.homeSeconds.toFixed(0)} s`, ''],
+  ['  JS heap after GC at the end', mb(leak.heapEnd), ''],
+  ['  growth since the start', mb(leak.heapEnd - leak.heapStart), '<= 1 MB'],
+  ['  show requests, all (gates and Home ticks)', String(leak.homeShows), ''],
+  [
+    '  Home visits with exactly one tick show',
+    `${leak.visits.filter((n) => n === 1).length} of ${leak.visits.length}`,
+    'all',
+  ],
+  ['  show requests after the last Home went (125 s)', String(leak.goneShows), '0'],
+  ['banner views alive / banners of the pages on the stack', `${leak.alive} / ${leak.expected}`, 'equal'],
+])}
+`);
+if (fault) {
+  const kinds = Object.entries(fault.counts).sort((a, b) => b[1] - a[1]);
+  console.log(`${table([
+    ['faults', 'figure'],
+    [`random actions over ${fault.segments} runs (?ads= x latency)`, `${fault.done} in ${fault.seconds.toFixed(0)} s`],
+    ...kinds.map(([name, n]) => [`  ${name}`, String(n)]),
+    [
+      'gate failures left unobserved (allowed)',
+      Object.entries(fault.gateFailures)
+        .map(([mode, n]) => `${mode} ${n}`)
+        .join(', ') || '0',
+    ],
+    ['invariant breaks', String(failures.length)],
+  ])}
+`);
+}
+if (failures.length) console.log(`${failures.length} invariant(s) broken; seed ${seed}`);
+process.exit(failures.length ? 1 : 0);
