@@ -1,4 +1,5 @@
-// Draws the app's logo, assets/"Quarven - 512x512.jpeg": four jigsaw pieces forming a "Q".
+// Draws the app's logo, assets/"Quarven - 512x512.jpeg": four jigsaw pieces forming a "Q"; and
+// public/splash-logo.jpeg, the same at 80x80 for the page's first paint in the browser.
 // Run: node scripts/draw-logo.mjs
 import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
@@ -47,6 +48,34 @@ for (let y = 0; y < N; y++) {
   }
 }
 
-const out = jpeg.encode({ data, width: N, height: N }, 90);
-writeFileSync(new URL('../assets/Quarven - 512x512.jpeg', import.meta.url), out.data);
-console.log(`wrote assets/Quarven - 512x512.jpeg (${out.data.length} bytes)`);
+/** Averages the 512x512 drawing down to size x size. */
+function downscale(size) {
+  const small = Buffer.alloc(size * size * 4);
+  const scale = N / size;
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      const sum = [0, 0, 0];
+      let count = 0;
+      for (let sy = Math.floor(y * scale); sy < Math.floor((y + 1) * scale); sy++) {
+        for (let sx = Math.floor(x * scale); sx < Math.floor((x + 1) * scale); sx++) {
+          const i = (sy * N + sx) * 4;
+          for (let k = 0; k < 3; k++) sum[k] += data[i + k];
+          count++;
+        }
+      }
+      const o = (y * size + x) * 4;
+      for (let k = 0; k < 3; k++) small[o + k] = Math.round(sum[k] / count);
+      small[o + 3] = 255;
+    }
+  }
+  return small;
+}
+
+function write(path, pixels, size) {
+  const out = jpeg.encode({ data: pixels, width: size, height: size }, 90);
+  writeFileSync(new URL(`../${path}`, import.meta.url), out.data);
+  console.log(`wrote ${path} (${out.data.length} bytes)`);
+}
+
+write('assets/Quarven - 512x512.jpeg', data, N);
+write('public/splash-logo.jpeg', downscale(80), 80);
