@@ -1,7 +1,7 @@
 // The test command: the Jest suites, then the browser tests when a Chromium is found.
 // Ends with one line "N passed, N failed" over everything it ran.
 import { spawnSync } from 'node:child_process';
-import { readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 
 import { findChromium } from './chromium.mjs';
 
@@ -10,6 +10,8 @@ let failed = 0;
 let ok = true;
 
 rmSync('test-results', { recursive: true, force: true });
+// Jest writes its report only into a folder that exists.
+mkdirSync('test-results');
 const jest = spawnSync('npx', ['jest', '--ci', '--json', '--outputFile=test-results/jest.json'], {
   stdio: 'inherit',
 });
