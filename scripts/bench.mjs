@@ -148,7 +148,8 @@ function firstLoadBytes(resources) {
   for (const resource of resources) {
     const gz = gzipSync(resource.body).length;
     sums[classify(resource)] += gz;
-    files.push({ path: decodeURIComponent(new URL(resource.url).pathname), gz, raw: resource.body.length });
+    const path = decodeURIComponent(new URL(resource.url).pathname);
+    files.push({ path, kind: classify(resource), gz, raw: resource.body.length });
   }
   sums.total = Object.values(sums).reduce((a, b) => a + b, 0);
   return { sums, files };
@@ -227,6 +228,8 @@ console.log(`
 QUARVEN bench, ${new Date().toISOString().slice(0, 10)}, headless ${browser.version()}
 
 ${table(sizeRows)}
+  (gzip at zlib's default level; 1 KB = 1,000 bytes.) The app's first load, file by file:
+${table(size.app.files.map((file) => [`    ${file.path.replace(/([-.])[0-9a-f]{32}\./, '$1*.')}`, file.kind, bytes(file.gz)]))}
 
 ${table(timeRows)}
   (ms from navigation start, over ${flags.loads} interleaved pairs; the ratio is the median of the pairs' ratios.

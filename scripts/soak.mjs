@@ -168,9 +168,29 @@ function checkState(run, state, mode, where) {
     fail(`${where}: ${alive} banner views alive, ${state.testBanners} drawn, for [${state.stack}] (${expected})`);
 }
 
+/**
+ * The JS heap after a forced GC: all of it (`used`), and the part a leak would be in (`objects`): a heap
+ * snapshot's nodes without the engine's compiled code and its own tables. Those grow for a long while as
+ * V8 optimises the hot functions (seen here: some 750 KB over 200 cycles), and are not the app's.
+ */
 async function heapAfterGc(run) {
   for (let i = 0; i < 3; i++) await run.cdp.send('HeapProfiler.collectGarbage');
-  return (await run.cdp.send('Runtime.getHeapUsage')).usedSize;
+  const { usedSize } = await run.cdp.send('Runtime.getHeapUsage');
+  const chunks = [];
+  const onChunk = ({ chunk }) => chunks.push(chunk);
+  run.cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await run.cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  run.cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const { snapshot, nodes, strings } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const types = snapshot.meta.node_types[0];
+  const [type, name, size] = ['type', 'name', 'self_size'].map((field) => fields.indexOf(field));
+  let objects = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    if (types[nodes[i + type]] === 'code' || strings[nodes[i + name]].startsWith('system / ')) continue;
+    objects += nodes[i + size];
+  }
+  return { used: usedSize, objects };
 }
 
 async function tap(run, point) {
@@ -226,8 +246,8 @@ async function leaks() {
     await back(run);
     await expectStack(run, ['page1', 'page2'], 'leaks, back on Page2');
   };
-  // A few rounds first, so caches and compiled code are in place before the heap is measured.
-  for (let i = 0; i < 5; i++) await cycle();
+  // Some rounds first, so caches and most compiled code are in place before the heap is measured.
+  for (let i = 0; i < 20; i++) await cycle();
   const heapStart = await heapAfterGc(run);
   const started = Date.now();
   for (let i = 0; i < flags.cycles && !failures.length; i++) await cycle();
@@ -270,9 +290,8 @@ async function leaks() {
   const wrongVisits = visits.filter((n) => n !== 1).length;
   if (wrongVisits) fail(`leaks: ${wrongVisits} of ${visits.length} Home visits of 61 s sent other than one show`);
   if (goneShows) fail(`leaks: ${goneShows} show requests after the last Home had gone`);
-  const growth = heapEnd - heapStart;
-  if (heapPages - heapStart > HEAP_BUDGET || growth > HEAP_BUDGET)
-    fail(`leaks: the JS heap grew by ${mb(Math.max(heapPages - heapStart, growth))} (budget 1 MB)`);
+  const growth = Math.max(heapPages.objects - heapStart.objects, heapEnd.objects - heapStart.objects);
+  if (growth > HEAP_BUDGET) fail(`leaks: the JS heap's objects grew by ${mb(growth)} (budget 1 MB)`);
   return {
     heapStart,
     heapPages,
@@ -408,7 +427,7 @@ async function act(run, state, name, random) {
 }
 
 const leak = await leaks();
-const fault = failures.length ? null : await faults();
+const fault = failures.length || flags.actions <= 0 ? null : await faults();
 await browser.close();
 server.close();
 
@@ -418,11 +437,13 @@ QUARVEN soak, ${new Date().toISOString().slice(0, 10)}, seed ${seed}
 ${table([
   ['leaks', 'figure', 'limit'],
   [`Page2 -> Enter -> Page3 -> back, x${flags.cycles}`, `${leak.pageSeconds.toFixed(0)} s`, ''],
-  ['  JS heap after GC: start / after', `${mb(leak.heapStart)} / ${mb(leak.heapPages)}`, ''],
-  ['  growth', mb(leak.heapPages - leak.heapStart), '<= 1 MB'],
+  ['  JS heap after GC, objects: start / after', `${mb(leak.heapStart.objects)} / ${mb(leak.heapPages.objects)}`, ''],
+  ['  growth of the objects', mb(leak.heapPages.objects - leak.heapStart.objects), '<= 1 MB'],
+  ['  (the whole heap, with compiled code)', `${mb(leak.heapStart.used)} / ${mb(leak.heapPages.used)}`, ''],
   [`Page3 -> Enter -> Home (61 s) -> back, x${homeCycles}`, `${leak.homeSeconds.toFixed(0)} s`, ''],
-  ['  JS heap after GC at the end', mb(leak.heapEnd), ''],
-  ['  growth since the start', mb(leak.heapEnd - leak.heapStart), '<= 1 MB'],
+  ['  JS heap after GC at the end, objects', mb(leak.heapEnd.objects), ''],
+  ['  growth of the objects since the start', mb(leak.heapEnd.objects - leak.heapStart.objects), '<= 1 MB'],
+  ['  (the whole heap, with compiled code)', mb(leak.heapEnd.used), ''],
   ['  show requests, all (gates and Home ticks)', String(leak.homeShows), ''],
   [
     '  Home visits with exactly one tick show',
