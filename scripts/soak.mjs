@@ -41,7 +41,8 @@ const GATE_FAILURES = {
   missing: /^MissingPluginException: .*IsInterLoaded/,
 };
 
-console.log(`soak seed ${seed} (replay: npm run soak -- --seed ${seed})`);
+// The actions each run gets depend on the total, so a replay needs the same --actions.
+console.log(`soak seed ${seed} (replay: npm run soak -- --seed ${seed} --actions ${flags.actions})`);
 const appWeb = flags['app-dir']
   ? { out: resolve(flags['app-dir']) }
   : (console.log('Building the web export ...'), await expoExport('soak-web'));
