@@ -16,6 +16,9 @@ export async function openApp(page: Page, query = ''): Promise<Console> {
   // A paused clock moves only when a test runs it.
   await page.clock.pauseAt(start + 1_000);
   await page.goto(`/${query}`);
+  // The page's launch screen shows the same text before the bundle runs; the splash's timer starts
+  // only with the app's own splash.
+  await page.getByTestId('splash').waitFor();
   return { lines, matching: (prefix) => lines.filter((line) => line.startsWith(prefix)) };
 }
 
@@ -26,6 +29,6 @@ export async function advance(page: Page, ms: number, step = 250): Promise<void>
 
 /** From a fresh start, waits out the splash so `Page1` is on screen. */
 export async function pastSplash(page: Page): Promise<void> {
-  await page.getByText('Welcome In QUARVEN').waitFor();
+  await page.getByTestId('splash').waitFor();
   await advance(page, 9_000 + 1_000);
 }

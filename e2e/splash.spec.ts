@@ -26,7 +26,7 @@ test.describe('splash', () => {
 
   test('back on Page1 closes the app, and a new run starts at the splash', async ({ page }) => {
     await openApp(page);
-    await page.getByText('Welcome In QUARVEN').waitFor();
+    await page.getByTestId('splash').waitFor();
     await advance(page, 10_000);
     await expect(page.getByTestId('page1')).toBeVisible();
 
@@ -46,8 +46,16 @@ test.describe('splash', () => {
 
   test('Escape on the splash closes the app', async ({ page }) => {
     await openApp(page);
-    await page.getByText('Welcome In QUARVEN').waitFor();
+    await page.getByTestId('splash').waitFor();
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('app-closed')).toBeVisible();
+  });
+
+  test('the page shows a launch screen like the splash before the bundle has run', async ({ page }) => {
+    await page.route('**/*.js', (route) => route.abort());
+    await page.goto('/');
+    await expect(page.getByText('Welcome In QUARVEN')).toBeVisible();
+    await expect(page.locator('.launch img')).toHaveJSProperty('naturalWidth', 80);
+    await expect(page.getByTestId('splash')).toHaveCount(0);
   });
 });
