@@ -14,8 +14,8 @@ if (!chromium) {
 
 const sitePort = process.env.E2E_SITE_PORT ?? '4174';
 const dist = process.env.E2E_DIST ?? 'dist-e2e';
-// A bundler cache of its own: the start address is inlined at build time, and parallel runs must not
-// clear each other's cache.
+// A bundler cache of its own, so parallel runs never share one (metro.config.js keys it on the
+// inlined settings, such as the start address below).
 const tmp = resolve('.expo', `tmp-${dist}`);
 mkdirSync(tmp, { recursive: true });
 const env = {
@@ -27,7 +27,7 @@ const env = {
 };
 
 if (!process.env.E2E_SKIP_EXPORT) {
-  const exp = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist, '--clear'], {
+  const exp = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], {
     env,
     stdio: ['ignore', 'ignore', 'inherit'],
   });

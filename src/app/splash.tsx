@@ -1,12 +1,11 @@
 import { type ReactElement, useEffect, useState } from 'react';
 import { Animated, Easing, Image, Platform, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
+import { RED_500 } from '../colors';
 import { StateObject, useStateObject } from '../platform/stateObject';
 import type { PageName, RootScreenProps } from './routes';
 
 const logo = require('../../assets/Quarven - 512x512.jpeg');
-
-export const RED_500 = '#F44336';
 
 export interface TextElement {
   readonly text: string;

@@ -7,7 +7,7 @@ import type { RootScreenProps } from '../app/routes';
 import { StateObject, useStateObject } from '../platform/stateObject';
 import { WebPage } from '../platform/webView';
 import { settings } from '../settings';
-import { GREEN_500 } from './colors';
+import { GREEN_500 } from '../colors';
 import { pageComponent } from './introPage';
 import { bannerEventHandler, listener } from './listener';
 

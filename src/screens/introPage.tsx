@@ -7,7 +7,7 @@ import { Ordwyn } from '../ads/ordwyn';
 import type { RootStackParamList } from '../app/routes';
 import { StateObject } from '../platform/stateObject';
 import { settings } from '../settings';
-import { PINK_500 } from './colors';
+import { PINK_500 } from '../colors';
 import { bannerEventHandler, type GatedState, interstitialGate, listener } from './listener';
 
 export const TITLE = 'QUARVEN';

@@ -7,7 +7,7 @@ import { useStateObject } from '../platform/stateObject';
 import { storeReviewLauncher } from '../platform/storeReview';
 import { StoreReviewContext } from '../platform/storeReviewRequest';
 import { settings } from '../settings';
-import { GREEN_500 } from './colors';
+import { GREEN_500 } from '../colors';
 import { IntroPage, IntroPageState, type PageNavigation, pageComponent } from './introPage';
 
 // The rating prompt's route carries only its owner's key; this finds the owner's state object.
