@@ -76,7 +76,7 @@ export class AndroidInterstitials {
         await this.show();
         return null;
       default:
-        throw new MissingPluginException(`No implementation found for method ${call.method} on channel ${CHANNEL}`);
+        throw MissingPluginException.forMethod(call.method, CHANNEL);
     }
   };
 

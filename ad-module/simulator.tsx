@@ -13,6 +13,7 @@ import {
 import { debugPrint, onDebugPrint } from '../src/platform/debugLog';
 import { type NativeViewProps, registerViewFactory } from '../src/platform/nativeViews';
 import { registerOverlay } from '../src/platform/overlays';
+import { isAdUnit } from '../src/settingsRules';
 import { AdLogLayer, AdLogStore } from './simulatorLog';
 import { type AdModuleOptions, pageSearch, parseAdOptions } from './simulatorOptions';
 
@@ -24,7 +25,6 @@ export const BANNER_LOAD_MS = 300;
 /** An event the app's table does not hold (the real SDK reports revenue like this). */
 export const UNKNOWN_EVENT = 'AdRevenuePaid';
 
-const UNIT_ID = /^[0-9a-f]{16}$/;
 const SIZES = ['BANNER', 'LEADER', 'MREC'];
 
 type Outcome = { value: PlainValue } | { failure: unknown };
@@ -38,7 +38,7 @@ const asMap = (value: PlainValue): PlainMap =>
 const notImplemented =
   (channel: string): Answer =>
   ({ method }) => {
-    throw new MissingPluginException(`No implementation found for method ${method} on channel ${channel}`);
+    throw MissingPluginException.forMethod(method, channel);
   };
 
 function failureCode(failure: unknown): string {
@@ -150,7 +150,7 @@ class AdSimulator {
   };
 
   private initInterAd(unitId: PlainValue | undefined): null {
-    if (typeof unitId !== 'string' || !UNIT_ID.test(unitId)) {
+    if (typeof unitId !== 'string' || !isAdUnit(unitId)) {
       throw new PlatformException(
         'INVALID_UNIT_ID',
         `InitInterAd needs "UnitId" as 16 lowercase hexadecimal digits, got ${unitId === undefined ? 'none' : json(unitId)}`,

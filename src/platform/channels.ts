@@ -32,6 +32,11 @@ export class MissingPluginException extends Error {
     this.name = 'MissingPluginException';
   }
 
+  /** The failure for a method nothing answers on a channel. */
+  static forMethod(method: string, channel: string): MissingPluginException {
+    return new MissingPluginException(`No implementation found for method ${method} on channel ${channel}`);
+  }
+
   override toString(): string {
     return `MissingPluginException(${this.message})`;
   }
@@ -122,7 +127,7 @@ export class MethodChannel {
     const call: MethodCall = { method, arguments: copied };
     return deliver(async () => {
       const native = endsOf(this.name).native;
-      if (!native) throw this.missing(method);
+      if (!native) throw MissingPluginException.forMethod(method, this.name);
       let answer: unknown;
       try {
         answer = await native(call);
@@ -136,10 +141,6 @@ export class MethodChannel {
   /** Installs the one handler for calls from the native side, replacing the previous one. */
   setMethodCallHandler(handler: IncomingHandler | null): void {
     endsOf(this.name).incoming = handler;
-  }
-
-  private missing(method: string): MissingPluginException {
-    return new MissingPluginException(`No implementation found for method ${method} on channel ${this.name}`);
   }
 }
 
