@@ -1,4 +1,3 @@
-import './src/app/gestures';
 import { main } from './src/app/main';
 
 main();

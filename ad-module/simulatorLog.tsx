@@ -1,4 +1,4 @@
-import { useRef, useState, useSyncExternalStore } from 'react';
+import { type ComponentRef, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 export type LogKind = 'transcript' | 'debug' | 'notice';
@@ -34,7 +34,7 @@ export class AdLogStore {
 export function AdLogLayer({ store, notices }: { store: AdLogStore; notices: readonly string[] }) {
   const [open, setOpen] = useState(false);
   const lines = useSyncExternalStore(store.subscribe, store.lines);
-  const scroll = useRef<ScrollView>(null);
+  const scroll = useRef<ComponentRef<typeof ScrollView>>(null);
   return (
     <>
       {notices.length > 0 ? (

@@ -40,18 +40,26 @@ describe('parseAdOptions', () => {
 });
 
 describe('pageSearch', () => {
-  const saved = Object.getOwnPropertyDescriptor(globalThis, 'location');
-  afterEach(() => {
-    if (saved) Object.defineProperty(globalThis, 'location', saved);
-    else delete (globalThis as { location?: unknown }).location;
-  });
-
   it.each([
     ['no page address', undefined, ''],
     ['a location without a query string', {}, ''],
     ['a page address', { search: '?ads=nofill' }, '?ads=nofill'],
   ])('reads %s', (_name, location, expected) => {
-    Object.defineProperty(globalThis, 'location', { value: location, configurable: true, writable: true });
-    expect(pageSearch()).toBe(expected);
+    expect(pageSearch(location)).toBe(expected);
+  });
+
+  it('reads the address of the page it runs in, and nothing where there is no page', () => {
+    if (typeof history === 'undefined') {
+      expect(pageSearch()).toBe('');
+      return;
+    }
+    history.replaceState(null, '', '/?ads=empty&latency=5');
+    try {
+      expect(pageSearch()).toBe('?ads=empty&latency=5');
+      history.replaceState(null, '', '/');
+      expect(pageSearch()).toBe('');
+    } finally {
+      history.replaceState(null, '', '/');
+    }
   });
 });

@@ -47,7 +47,8 @@ export function parseAdOptions(search: string): { options: AdModuleOptions; prob
 }
 
 /** The page's query string; empty where there is no page address (a phone). */
-export function pageSearch(): string {
-  const location = (globalThis as { location?: { search?: unknown } }).location;
+export function pageSearch(
+  location: { search?: unknown } | undefined = (globalThis as { location?: { search?: unknown } }).location,
+): string {
   return typeof location?.search === 'string' ? location.search : '';
 }

@@ -1,5 +1,5 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useColorScheme } from 'react-native';
 
 import { OverlayHost } from '../platform/overlays';
@@ -11,15 +11,12 @@ import { Page3 } from '../screens/page3';
 import type { RootStackParamList } from './routes';
 import { MyHome } from './splash';
 
-const Stack = createStackNavigator<RootStackParamList>();
+const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// Pages have no title bar; every entry enters with the platform's transition.
+// Pages have no title bar; every entry enters with the platform's own transition (native screens).
 const pageOptions = { headerShown: false } as const;
-const promptOptions = {
-  headerShown: false,
-  presentation: 'transparentModal',
-  cardOverlayEnabled: false,
-} as const;
+// The prompt draws its own backdrop and dialog over Page1, which stays visible beneath.
+const promptOptions = { headerShown: false, presentation: 'transparentModal', animation: 'fade' } as const;
 
 /** The shell: one navigation stack whose first page is the splash. */
 export function MyApp() {

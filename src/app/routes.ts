@@ -1,4 +1,4 @@
-import type { StackScreenProps } from '@react-navigation/stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 /** The one navigation stack's entries. Pages carry no arguments of their own. */
 export type RootStackParamList = {
@@ -12,7 +12,7 @@ export type RootStackParamList = {
 
 export type PageName = 'Page1' | 'Page2' | 'Page3' | 'Home';
 
-export type RootScreenProps<Name extends keyof RootStackParamList> = StackScreenProps<RootStackParamList, Name>;
+export type RootScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, Name>;
 
 declare global {
   namespace ReactNavigation {

@@ -1,4 +1,4 @@
-import type { StackNavigationProp } from '@react-navigation/stack';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { type ComponentType, memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -15,7 +15,7 @@ export const DESCRIPTION =
   'QUARVEN is a free game in the jigsaw puzzle genre. You have 6 images in three modes to play';
 
 /** What a page's state object needs of the navigation stack. */
-export type PageNavigation = Pick<StackNavigationProp<RootStackParamList>, 'push'>;
+export type PageNavigation = Pick<NativeStackNavigationProp<RootStackParamList>, 'push'>;
 
 type NextPage = 'Page2' | 'Page3' | 'Home';
 

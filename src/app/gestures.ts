@@ -1,2 +1,0 @@
-// The stack uses no native gestures in the browser: nothing to load there.
-export {};
