@@ -9,6 +9,7 @@ import { gzipSync } from 'node:zlib';
 
 import { bytes, expoExport, launchChromium, median, parseFlags, ROOT, table } from '../bench/lib.mjs';
 import { serve } from './serve.mjs';
+import { forEachMappedSpan } from './sourceMap.mjs';
 
 const flags = parseFlags(process.argv.slice(2), {
   loads: 9,
@@ -264,47 +265,19 @@ function packageShares(jsFile) {
   const map = JSON.parse(readFileSync(`${jsFile}.map`, 'utf8'));
   const code = readFileSync(jsFile, 'utf8').split('\n');
   // Sources are named from the project root ("/src/app/main.tsx", "/node_modules/react/index.js").
-  const owner = map.sources.map((source) => {
-    const match = source.match(/node_modules\/((?:@[^/]+\/)?[^/]+)/);
+  const ownerOf = (source) => {
+    const match = source?.match(/node_modules\/((?:@[^/]+\/)?[^/]+)/);
     if (match) return match[1];
-    if (!source.startsWith('/')) return '(bundler runtime)';
+    if (!source?.startsWith('/')) return '(bundler runtime)';
     const parts = source.split('/').filter(Boolean);
     return parts.length > 1 ? `app: ${parts[0]}/` : `app: ${parts[0]}`;
-  });
+  };
   const sums = new Map();
-  const lines = map.mappings.split(';');
-  let source = 0;
-  for (let line = 0; line < lines.length; line++) {
-    let column = 0;
-    let last = null;
-    for (const segment of lines[line] ? lines[line].split(',') : []) {
-      const fields = decodeVlq(segment);
-      column += fields[0];
-      if (fields.length > 1) source += fields[1];
-      if (last) sums.set(last.owner, (sums.get(last.owner) ?? 0) + column - last.column);
-      last = fields.length > 1 ? { owner: owner[source], column } : null;
-    }
-    if (last) sums.set(last.owner, (sums.get(last.owner) ?? 0) + (code[line]?.length ?? column) - last.column);
-  }
+  forEachMappedSpan(map, (source, line, from, to) => {
+    const owner = ownerOf(source);
+    sums.set(owner, (sums.get(owner) ?? 0) + (to ?? code[line]?.length ?? from) - from);
+  });
   return [...sums].sort((a, b) => b[1] - a[1]);
-}
-
-function decodeVlq(segment) {
-  const chars = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-  const values = [];
-  let value = 0;
-  let shift = 0;
-  for (const char of segment) {
-    const digit = chars.indexOf(char);
-    value += (digit & 31) << shift;
-    if (digit & 32) shift += 5;
-    else {
-      values.push(value & 1 ? -(value >>> 1) : value >>> 1);
-      value = 0;
-      shift = 0;
-    }
-  }
-  return values;
 }
 
 if (!jsOk)

@@ -10,6 +10,8 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { basename, dirname, join, resolve } from 'node:path';
 
+import { mapSources } from './sourceMap.mjs';
+
 const root = resolve(import.meta.dirname, '..');
 const require = createRequire(import.meta.url);
 const { readSettings } = require('../src/settingsRules.js');
@@ -57,7 +59,7 @@ function exportSources(platform, outDir, extraEnv) {
   const jsDir = join(root, outDir, '_expo', 'static', 'js', platform);
   const maps = readdirSync(jsDir).filter((name) => name.endsWith('.map'));
   if (maps.length === 0) throw new Error(`no source map in ${jsDir}`);
-  return maps.flatMap((name) => JSON.parse(readFileSync(join(jsDir, name), 'utf8')).sources);
+  return maps.flatMap((name) => mapSources(JSON.parse(readFileSync(join(jsDir, name), 'utf8'))));
 }
 
 function has(sources, part) {
