@@ -1,7 +1,7 @@
 // npm run bench: first-load bytes and start-up times of the web build, side by side with a blank Expo
 // app built by the same toolchain in the same run (bench/baseline), and the size of the Android bundle.
 // Flags: --loads N (cold loads of each, default 9), --top N (largest packages listed, default 12);
-// --app-dir, --baseline-dir, --android-dir measure existing exports instead of building them.
+// --app-dir, --baseline-dir, --android-dir, --baseline-android-dir measure existing exports instead of building them.
 // Exits 1 when a budget is missed.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -17,9 +17,13 @@ const flags = parseFlags(process.argv.slice(2), {
   'app-dir': '',
   'baseline-dir': '',
   'android-dir': '',
+  'baseline-android-dir': '',
 });
-const JS_BUDGET = 300_000; // bytes after gzip (1 KB = 1,000 bytes)
-const SPLASH_RATIO_BUDGET = 1.25;
+// Budgets. Ratios are the app's figure over the blank baseline's, built from the same node_modules.
+const JS_BUDGET = 200_000; // bytes after gzip (1 KB = 1,000 bytes)
+const SPLASH_RATIO_BUDGET = 1.25; // splash text painted
+const FRAME_RATIO_BUDGET = 2.0; // the bundle's own splash frame, and the first frame with Page1
+const HERMES_RATIO_BUDGET = 1.35; // Android Hermes bytecode
 const STEP_MS = 250;
 const SPLASH_MS = 9_000;
 const CLOCK_START = Date.parse('2026-01-01T00:00:00Z');
@@ -34,15 +38,18 @@ const targets = {
 
 const given = (dir) => Promise.resolve({ out: resolve(dir), seconds: 0 });
 console.log('Building the web exports of the app and the baseline, and the Android export of the app ...');
-const [appWeb, baseWeb, appAndroid] = await Promise.all([
+const [appWeb, baseWeb, appAndroid, baseAndroid] = await Promise.all([
   flags['app-dir'] ? given(flags['app-dir']) : expoExport('app-web', { args: ['--source-maps'] }),
   flags['baseline-dir']
     ? given(flags['baseline-dir'])
     : expoExport('baseline-web', { projectDir: join(ROOT, 'bench/baseline'), args: ['--source-maps'] }),
   flags['android-dir'] ? given(flags['android-dir']) : expoExport('app-android', { platform: 'android' }),
+  flags['baseline-android-dir']
+    ? given(flags['baseline-android-dir'])
+    : expoExport('baseline-android', { projectDir: join(ROOT, 'bench/baseline'), platform: 'android' }),
 ]);
 console.log(
-  `built in ${appWeb.seconds.toFixed(0)} s, ${baseWeb.seconds.toFixed(0)} s and ${appAndroid.seconds.toFixed(0)} s`,
+  `built in ${[appWeb, baseWeb, appAndroid, baseAndroid].map((b) => `${b.seconds.toFixed(0)} s`).join(', ')}`,
 );
 
 const servers = { app: await serve(appWeb.out, 0), baseline: await serve(baseWeb.out, 0) };
@@ -58,6 +65,9 @@ const browser = await launchChromium();
  */
 function probe({ text, drawn, page1, nineSecondsAt }) {
   const frame = window.requestAnimationFrame.bind(window);
+  // The clock fakes performance.now too; frame times are real.
+  const realNow = performance.now.bind(performance);
+  window.__benchNow = realNow;
   const marks = { splashPaint: null, splashFrame: null, drawnFrame: null, page1Frame: null, fcp: null };
   window.__bench = marks;
   new PerformanceObserver((list) => {
@@ -112,12 +122,15 @@ async function coldLoad(name, { collect = false } = {}) {
   const started = Date.now();
   for (;;) {
     const m = await page.evaluate(() => window.__bench);
-    if (m.drawnFrame !== null && (m.splashPaint !== null || Date.now() - started > 5_000)) break;
+    // Element Timing may never report a text that is replaced soon after its paint: then its frame counts.
+    if (m.drawnFrame !== null && (m.splashPaint !== null || Date.now() - started > 1_000)) break;
     if (Date.now() - started > 30_000) throw new Error(`${name}: the splash was not drawn within 30 s`);
     await sleep(5);
   }
   if (collect) await page.waitForLoadState('networkidle');
-  // The same clock steps for both, until the first frame after the 9 seconds is in.
+  // The same clock steps for both, until the first frame after the 9 seconds is in. The wait above is
+  // left out of the Page1 figure: it is the drawn frame plus the time the steps took to reach Page1.
+  await page.evaluate(() => (window.__bench.stepsFrom = window.__benchNow()));
   let marks;
   for (let ran = 0; ran < SPLASH_MS + 5_000; ran += STEP_MS) {
     await page.clock.runFor(STEP_MS);
@@ -180,13 +193,17 @@ const stats = (pick) => {
   return { app: median(app), baseline: median(baseline), ratio: median(app.map((a, i) => a / baseline[i])) };
 };
 const splash = stats(splashMs);
-const page1 = stats((marks) => marks.page1Frame);
+const page1 = stats((marks) => marks.drawnFrame + marks.page1Frame - marks.stepsFrom);
 const drawn = stats((marks) => marks.drawnFrame);
 const fcp = stats((marks) => marks.fcp);
 
-const androidDir = join(appAndroid.out, '_expo/static/js/android');
-const hbc = readdirSync(androidDir).find((file) => file.endsWith('.hbc'));
-const hbcBytes = readFileSync(join(androidDir, hbc));
+function hermesBundle(exportDir) {
+  const dir = join(exportDir, '_expo/static/js/android');
+  const name = readdirSync(dir).find((file) => file.endsWith('.hbc'));
+  return { name: name.replace(/-[0-9a-f]+\./, '.'), bytes: readFileSync(join(dir, name)) };
+}
+const hermes = { app: hermesBundle(appAndroid.out), baseline: hermesBundle(baseAndroid.out) };
+const hermesRatio = hermes.app.bytes.length / hermes.baseline.bytes.length;
 const androidAssets = walk(join(appAndroid.out, 'assets'));
 
 function walk(dir) {
@@ -203,6 +220,9 @@ const ms = (value) => `${value.toFixed(0)} ms`;
 const ratio = (a, b) => (b > 0 ? (a / b).toFixed(2) : '-');
 const jsOk = size.app.sums.JavaScript <= JS_BUDGET;
 const splashOk = splash.ratio <= SPLASH_RATIO_BUDGET;
+const drawnOk = drawn.ratio <= FRAME_RATIO_BUDGET;
+const page1Ok = page1.ratio <= FRAME_RATIO_BUDGET;
+const hermesOk = hermesRatio <= HERMES_RATIO_BUDGET;
 const verdict = (ok) => (ok ? 'ok' : 'MISSED');
 
 const sizeRows = [['first load, bytes after gzip', 'app', 'baseline', 'app / baseline', 'budget', '']];
@@ -213,16 +233,37 @@ for (const kind of [...KINDS, 'total']) {
     bytes(size.baseline.sums[kind]),
     ratio(size.app.sums[kind], size.baseline.sums[kind]),
   ];
-  if (kind === 'JavaScript') row.push('<= 300 KB', verdict(jsOk));
+  if (kind === 'JavaScript') row.push(`<= ${bytes(JS_BUDGET)}`, verdict(jsOk));
   sizeRows.push(row);
 }
 
 const timeRows = [
   [`start-up, median of ${flags.loads} cold loads`, 'app', 'baseline', 'app / baseline', 'budget', ''],
-  ['splash text painted', ms(splash.app), ms(splash.baseline), splash.ratio.toFixed(2), '<= 1.25 x', verdict(splashOk)],
+  [
+    'splash text painted',
+    ms(splash.app),
+    ms(splash.baseline),
+    splash.ratio.toFixed(2),
+    `<= ${SPLASH_RATIO_BUDGET} x`,
+    verdict(splashOk),
+  ],
   ['(first contentful paint)', ms(fcp.app), ms(fcp.baseline), fcp.ratio.toFixed(2)],
-  ['frame with the splash the bundle drew', ms(drawn.app), ms(drawn.baseline), drawn.ratio.toFixed(2)],
-  ['frame with Page1, after 9 s', ms(page1.app), ms(page1.baseline), page1.ratio.toFixed(2)],
+  [
+    'frame with the splash the bundle drew',
+    ms(drawn.app),
+    ms(drawn.baseline),
+    drawn.ratio.toFixed(2),
+    `<= ${FRAME_RATIO_BUDGET} x`,
+    verdict(drawnOk),
+  ],
+  [
+    'frame with Page1, after 9 s',
+    ms(page1.app),
+    ms(page1.baseline),
+    page1.ratio.toFixed(2),
+    `<= ${FRAME_RATIO_BUDGET} x`,
+    verdict(page1Ok),
+  ],
 ];
 
 console.log(`
@@ -234,18 +275,23 @@ ${table(size.app.files.map((file) => [`    ${file.path.replace(/([-.])[0-9a-f]{3
 
 ${table(timeRows)}
   (ms from navigation start, over ${flags.loads} interleaved pairs; the ratio is the median of the pairs' ratios.
-  "painted": Element Timing of the text; "frame": the start of the first frame holding it. Page1: the fake clock
-  is stepped ${STEP_MS} ms at a time through the 9 s splash; the baseline's figure is its first frame after the
-  same steps, so the difference is what Page1 costs.)
+  "painted": Element Timing of the text (its first frame where the browser reports none); "frame": the start of
+  the first frame holding it. Page1: the frame the bundle drew, plus the real time it took to step the fake clock
+  ${STEP_MS} ms at a time through the 9 s splash to the first frame with Page1; the baseline's figure is the same
+  with its first frame after those steps, so the difference is what the splash's timers and Page1 cost.)
 
 ${table([
-  ['Android bundle (expo export -p android)', 'bytes', 'gzip'],
-  [`Hermes bytecode ${hbc.replace(/-[0-9a-f]+\./, '.')}`, bytes(hbcBytes.length), bytes(gzipSync(hbcBytes).length)],
+  ['Android bundle (expo export -p android)', 'app', 'baseline', 'app / baseline', 'budget', ''],
   [
-    `assets (${androidAssets.length} files)`,
-    bytes(androidAssets.reduce((sum, file) => sum + statSync(file).size, 0)),
-    '',
+    `Hermes bytecode ${hermes.app.name}`,
+    bytes(hermes.app.bytes.length),
+    bytes(hermes.baseline.bytes.length),
+    hermesRatio.toFixed(2),
+    `<= ${HERMES_RATIO_BUDGET} x`,
+    verdict(hermesOk),
   ],
+  ['  the same after gzip', bytes(gzipSync(hermes.app.bytes).length), bytes(gzipSync(hermes.baseline.bytes).length)],
+  [`assets (${androidAssets.length} files)`, bytes(androidAssets.reduce((sum, file) => sum + statSync(file).size, 0))],
 ])}
 `);
 
@@ -280,7 +326,13 @@ function packageShares(jsFile) {
   return [...sums].sort((a, b) => b[1] - a[1]);
 }
 
-if (!jsOk)
-  console.log(`JavaScript first load: ${bytes(size.app.sums.JavaScript)} bytes after gzip, over the 300 KB budget.`);
-if (!splashOk) console.log(`Time to the splash: ${splash.ratio.toFixed(2)} x the baseline's, over the 1.25 x budget.`);
-process.exit(jsOk && splashOk ? 0 : 1);
+const missed = [
+  [jsOk, `JavaScript first load: ${bytes(size.app.sums.JavaScript)} bytes after gzip, over ${bytes(JS_BUDGET)}`],
+  [splashOk, `splash text painted: ${splash.ratio.toFixed(2)} x the baseline's, over ${SPLASH_RATIO_BUDGET} x`],
+  [drawnOk, `the bundle's splash frame: ${drawn.ratio.toFixed(2)} x the baseline's, over ${FRAME_RATIO_BUDGET} x`],
+  [page1Ok, `the first frame with Page1: ${page1.ratio.toFixed(2)} x the baseline's, over ${FRAME_RATIO_BUDGET} x`],
+  [hermesOk, `Hermes bundle: ${hermesRatio.toFixed(2)} x the baseline's, over ${HERMES_RATIO_BUDGET} x`],
+].filter(([ok]) => !ok);
+for (const [, message] of missed) console.log(`Budget missed: ${message}.`);
+if (!missed.length) console.log('Every budget met.');
+process.exit(missed.length ? 1 : 0);

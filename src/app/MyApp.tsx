@@ -1,5 +1,4 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useColorScheme } from 'react-native';
 
 import { OverlayHost } from '../platform/overlays';
@@ -10,8 +9,9 @@ import { Page2 } from '../screens/page2';
 import { Page3 } from '../screens/page3';
 import type { RootStackParamList } from './routes';
 import { MyHome } from './splash';
+import { createStackNavigator } from './stack';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createStackNavigator<RootStackParamList>();
 
 // Pages have no title bar; every entry enters with the platform's own transition (native screens).
 const pageOptions = { headerShown: false } as const;

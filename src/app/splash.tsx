@@ -1,9 +1,10 @@
-import { type ReactElement, useEffect, useState } from 'react';
-import { Animated, Easing, Image, Platform, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import type { ReactElement } from 'react';
+import { Image, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { RED_500 } from '../colors';
 import { StateObject, useStateObject } from '../platform/stateObject';
 import type { PageName, RootScreenProps } from './routes';
+import { SpinningView } from './spinner';
 
 const logo = require('../../assets/Quarven - 512x512.jpeg');
 
@@ -76,25 +77,11 @@ export function SplashScreen(props: SplashScreenSettings & { readonly navigation
 
 /** An indeterminate Material-style loader: a 4-pixel arc spinning without end. */
 function CircularLoader({ color }: { readonly color: string }) {
-  const [turn] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: 1333,
-        easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [turn]);
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
-    <Animated.View
+    <SpinningView
       accessibilityRole="progressbar"
       testID="splash-loader"
-      style={[styles.loader, { borderColor: color, borderTopColor: 'transparent', transform: [{ rotate }] }]}
+      style={[styles.loader, { borderColor: color, borderTopColor: 'transparent' }]}
     />
   );
 }
