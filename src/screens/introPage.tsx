@@ -142,7 +142,7 @@ export function IntroPage({ state, enterInset, testID }: IntroPageProps) {
               <Text style={styles.description}>{DESCRIPTION}</Text>
             </View>
             <View style={{ height: 40 }} />
-            <View style={[styles.slot, styles.row]}>
+            <View style={[styles.slot, styles.row]} testID="enter-row">
               <View style={styles.slot} />
               <EnterButton inset={enterInset} onPress={() => void state.enter()} />
             </View>
