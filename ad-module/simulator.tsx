@@ -16,6 +16,7 @@ import { registerOverlay } from '../src/platform/overlays';
 import { isAdUnit } from '../src/settingsRules';
 import { AdLogLayer, AdLogStore } from './simulatorLog';
 import { type AdModuleOptions, pageSearch, parseAdOptions } from './simulatorOptions';
+import { useWindowInsets } from './windowInsets';
 
 export { type AdModuleOptions, defaultAdOptions } from './simulatorOptions';
 
@@ -259,6 +260,8 @@ function TestBanner({ sim, viewId, creationParams }: NativeViewProps & { sim: Ad
 }
 
 function TestInterstitial({ unitId, onClick, onClose }: { unitId: string; onClick: () => void; onClose: () => void }) {
+  // Full screen, with its close button below the status bar.
+  const { top } = useWindowInsets();
   return (
     <View
       style={styles.interstitial}
@@ -272,7 +275,12 @@ function TestInterstitial({ unitId, onClick, onClose }: { unitId: string; onClic
         <Text style={styles.interstitialDetail}>{unitId}</Text>
         <Text style={styles.interstitialDetail}>Tap to click the ad</Text>
       </Pressable>
-      <Pressable accessibilityRole="button" accessibilityLabel="Close ad" style={styles.close} onPress={onClose}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Close ad"
+        style={[styles.close, { top: 16 + top }]}
+        onPress={onClose}
+      >
         <Text style={styles.closeText}>✕</Text>
       </Pressable>
     </View>
@@ -336,7 +344,6 @@ const styles = StyleSheet.create({
   interstitialDetail: { color: '#b0bec5', fontSize: 14 },
   close: {
     position: 'absolute',
-    top: 16,
     right: 16,
     width: 40,
     height: 40,

@@ -1,6 +1,9 @@
 import { type ComponentRef, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { addressNotices, subscribeAddressNotices } from '../src/platform/addressNotices';
+import { useWindowInsets } from './windowInsets';
+
 export type LogKind = 'transcript' | 'debug' | 'notice';
 export interface LogEntry {
   readonly kind: LogKind;
@@ -35,20 +38,25 @@ export function AdLogLayer({ store, notices }: { store: AdLogStore; notices: rea
   const [open, setOpen] = useState(false);
   const lines = useSyncExternalStore(store.subscribe, store.lines);
   const scroll = useRef<ComponentRef<typeof ScrollView>>(null);
+  // The rest of the simulated phone reports its own address options here too.
+  const others = useSyncExternalStore(subscribeAddressNotices, addressNotices);
+  const allNotices = [...notices.map((text) => `Ad module: ${text}`), ...others];
+  // Clear of the system bars, as the back control is.
+  const { top, bottom } = useWindowInsets();
   return (
     <>
-      {notices.length > 0 ? (
+      {allNotices.length > 0 ? (
         // Never in the way: taps go through to the app and the ad below.
-        <View style={styles.noticeBox} pointerEvents="none" testID="ad-module-notice">
-          {notices.map((text) => (
+        <View style={[styles.noticeBox, { top }]} pointerEvents="none" testID="ad-module-notice">
+          {allNotices.map((text) => (
             <Text key={text} style={styles.noticeText}>
-              Ad module: {text}
+              {text}
             </Text>
           ))}
         </View>
       ) : null}
       {open ? (
-        <View style={styles.panel} testID="ad-log">
+        <View style={[styles.panel, { top: 8 + top, bottom: 102 + bottom }]} testID="ad-log">
           <ScrollView ref={scroll} onContentSizeChange={() => scroll.current?.scrollToEnd({ animated: false })}>
             {lines.map((entry, i) => (
               <Text key={i} style={[styles.line, entry.kind !== 'transcript' && styles[entry.kind]]}>
@@ -62,7 +70,7 @@ export function AdLogLayer({ store, notices }: { store: AdLogStore; notices: rea
         accessibilityRole="button"
         accessibilityLabel="Ad log"
         accessibilityState={{ expanded: open }}
-        style={styles.control}
+        style={[styles.control, { bottom: 58 + bottom }]}
         onPress={() => setOpen((o) => !o)}
       >
         <Text style={styles.controlText}>AD</Text>
@@ -72,11 +80,10 @@ export function AdLogLayer({ store, notices }: { store: AdLogStore; notices: rea
 }
 
 const styles = StyleSheet.create({
-  // Just right of the system back control (left 8, 36 wide, bottom 58).
+  // Just right of the system back control (left 8, 36 wide, 58 above the navigation bar).
   control: {
     position: 'absolute',
     left: 50,
-    bottom: 58,
     width: 36,
     height: 36,
     borderRadius: 18,
@@ -88,10 +95,8 @@ const styles = StyleSheet.create({
   controlText: { color: 'white', fontSize: 11, fontWeight: '700' },
   panel: {
     position: 'absolute',
-    top: 8,
     left: 8,
     right: 8,
-    bottom: 102,
     padding: 8,
     borderRadius: 6,
     backgroundColor: 'rgba(0,0,0,0.94)',
@@ -105,7 +110,6 @@ const styles = StyleSheet.create({
   // leaving its close button (top right) in sight.
   noticeBox: {
     position: 'absolute',
-    top: 0,
     left: 0,
     right: 64,
     borderBottomRightRadius: 6,

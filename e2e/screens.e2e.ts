@@ -9,6 +9,12 @@ function since(log: Console, mark: number, prefix = ''): string[] {
   return log.lines.slice(mark).filter((line) => line.startsWith(prefix));
 }
 
+/** The formats of the "/Banner" views created in `lines`, in order. */
+const bannerSizes = (lines: string[]) =>
+  lines
+    .filter((line) => line.startsWith('ad-module view create /Banner'))
+    .map((line) => JSON.parse(line.split(' ').slice(5).join(' ')).Size);
+
 const enter = (page: Page) => page.getByRole('button', { name: 'Enter', exact: true });
 const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Test interstitial' });
 const prompt = (page: Page) => page.getByRole('alertdialog', { name: 'Warning' });
@@ -218,7 +224,9 @@ test.describe('screens', () => {
     expect(commands()).toEqual(['InitInterAd', 'ShowInterVideo', 'ShowInterVideo', 'ShowInterVideo']);
   });
 
-  test('a window resize redraws the pages with new banner views and keeps the web page', async ({ page }) => {
+  test('a window resize redraws the page in sight with new banner views and keeps the web page; covered pages redraw when uncovered', async ({
+    page,
+  }) => {
     const log = await onPage1(page, '?ads=nofill');
     const content = page.getByTestId('page1-content');
     await expect(content).toHaveCSS('width', '412px');
@@ -230,9 +238,7 @@ test.describe('screens', () => {
     await expect(content).toHaveCSS('width', '860px');
     await expect(content).toHaveCSS('height', '412px');
     await barAtFoot(page, 'page1');
-    expect(
-      since(log, mark, 'ad-module view create /Banner').map((l) => JSON.parse(l.split(' ').slice(5).join(' ')).Size),
-    ).toEqual(['LEADER', 'BANNER']);
+    expect(bannerSizes(since(log, mark))).toEqual(['LEADER', 'BANNER']);
     expect(since(log, mark, 'ad-module view dispose /Banner')).toHaveLength(2);
 
     for (let i = 0; i < 3; i++) await clickEnter(page);
@@ -242,10 +248,20 @@ test.describe('screens', () => {
     mark = log.lines.length;
     await page.setViewportSize({ width: 412, height: 860 });
     await advance(page, 500);
-    // Every page on the stack redraws: three intro pages with two banners each, Home with one.
-    expect(since(log, mark, 'ad-module view create /Banner')).toHaveLength(7);
+    // Only Home is in sight, so only Home asks for a banner; the covered pages wait.
+    expect(bannerSizes(since(log, mark))).toEqual(['BANNER']);
     await expect(page.getByTestId('home-body')).toHaveCSS('width', '412px');
     await barAtFoot(page, 'home');
     await expect(frame.locator('#token')).toHaveText(token!);
+
+    // Each page redraws for the new size as it comes back into sight, and only then.
+    for (const below of ['page3', 'page2', 'page1']) {
+      mark = log.lines.length;
+      await back(page);
+      expect(bannerSizes(since(log, mark))).toEqual(['LEADER', 'BANNER']);
+      await expect(page.getByTestId(`${below}-content`).last()).toHaveCSS('width', '412px');
+      await expect(page.getByTestId(`${below}-content`).last()).toHaveCSS('height', '860px');
+      await onTop(page, below);
+    }
   });
 });

@@ -1,5 +1,6 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
-import { useColorScheme } from 'react-native';
+import { Dimensions, StyleSheet, useColorScheme } from 'react-native';
+import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OverlayHost } from '../platform/overlays';
 import { SystemFrame } from '../platform/systemFrame';
@@ -18,25 +19,37 @@ const pageOptions = { headerShown: false } as const;
 // The prompt draws its own backdrop and dialog over Page1, which stays visible beneath.
 const promptOptions = { headerShown: false, presentation: 'transparentModal', animation: 'fade' } as const;
 
+// The window's insets as the phone reports them at start; where nothing reports them (the browser,
+// tests) the app starts with none, so the first frame never waits for a measurement.
+const initialMetrics: Metrics = initialWindowMetrics ?? {
+  frame: { x: 0, y: 0, width: Dimensions.get('window').width, height: Dimensions.get('window').height },
+  insets: { top: 0, bottom: 0, left: 0, right: 0 },
+};
+
 /** The shell: one navigation stack whose first page is the splash. */
 export function MyApp() {
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
   const theme = useColorScheme() === 'dark' ? DarkTheme : DefaultTheme;
   return (
-    <SystemFrame navigationRef={navigationRef}>
-      <>
-        <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ enabled: false }}>
-          <Stack.Navigator initialRouteName="MyHome" screenOptions={pageOptions}>
-            <Stack.Screen name="MyHome" component={MyHome} />
-            <Stack.Screen name="Page1" component={Page1} />
-            <Stack.Screen name="Page2" component={Page2} />
-            <Stack.Screen name="Page3" component={Page3} />
-            <Stack.Screen name="Home" component={Home} />
-            <Stack.Screen name="RatingPrompt" component={RatingPrompt} options={promptOptions} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <OverlayHost />
-      </>
-    </SystemFrame>
+    <SafeAreaProvider initialMetrics={initialMetrics} style={styles.root}>
+      <SystemFrame navigationRef={navigationRef}>
+        <>
+          <NavigationContainer ref={navigationRef} theme={theme} direction="ltr" documentTitle={{ enabled: false }}>
+            <Stack.Navigator initialRouteName="MyHome" screenOptions={pageOptions}>
+              <Stack.Screen name="MyHome" component={MyHome} />
+              <Stack.Screen name="Page1" component={Page1} />
+              <Stack.Screen name="Page2" component={Page2} />
+              <Stack.Screen name="Page3" component={Page3} />
+              <Stack.Screen name="Home" component={Home} />
+              <Stack.Screen name="RatingPrompt" component={RatingPrompt} options={promptOptions} />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <OverlayHost />
+        </>
+      </SystemFrame>
+    </SafeAreaProvider>
   );
 }
+
+// One locale, English (US): left to right even where the phone's language reads right to left.
+const styles = StyleSheet.create({ root: { flex: 1, direction: 'ltr' } });

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
+import { inWindow } from '../testing/window';
 import { type SplashNavigation, SplashScreen, type SplashScreenSettings } from './splash';
 
 const widget: SplashScreenSettings = {
@@ -14,7 +15,7 @@ const widget: SplashScreenSettings = {
 };
 
 function splash(navigation: SplashNavigation, overrides: Partial<SplashScreenSettings> = {}) {
-  return <SplashScreen {...widget} {...overrides} navigation={navigation} />;
+  return inWindow(<SplashScreen {...widget} {...overrides} navigation={navigation} />);
 }
 
 describe('splash screen', () => {
@@ -26,6 +27,30 @@ describe('splash screen', () => {
     expect(screen.getByTestId('splashscreenImage')).toHaveTextContent('logo');
     expect(screen.getByText('Welcome In QUARVEN')).toHaveStyle({ fontSize: 20, fontWeight: '700' });
     expect(screen.getByTestId('splash-loader')).toHaveStyle({ borderWidth: 4, borderColor: '#F44336' });
+  });
+
+  it('lays itself out inside the safe area, the white backdrop behind the system bars too', () => {
+    render(
+      inWindow(<SplashScreen {...widget} navigation={{ replace: jest.fn() }} />, {
+        top: 24,
+        bottom: 48,
+        left: 0,
+        right: 16,
+      }),
+    );
+    expect(screen.getByTestId('splash-backdrop')).toHaveStyle({
+      ...StyleSheet.absoluteFill,
+      backgroundColor: 'white',
+    });
+    expect(screen.getByTestId('splash-layout')).toHaveStyle({
+      position: 'absolute',
+      top: 24,
+      bottom: 48,
+      left: 0,
+      right: 16,
+    });
+    expect(screen.getByTestId('splash-layout')).toContainElement(screen.getByTestId('splashscreenImage'));
+    expect(screen.getByTestId('splash-layout')).toContainElement(screen.getByTestId('splash-loader'));
   });
 
   it('replaces itself with Page1 at 9 seconds, once, whatever taps and redraws come meanwhile', () => {

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { Image, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { RED_500 } from '../colors';
 import { StateObject, useStateObject } from '../platform/stateObject';
@@ -54,10 +55,12 @@ export function SplashScreen(props: SplashScreenSettings & { readonly navigation
   useStateObject(() => new _SplashScreenState(widget, navigation));
   // Every redraw draws from the newest settings record; the timer started once.
   const { titleText, backdropColor, spinnerColor, logoImage, loaderCaption } = widget;
+  const { top, bottom, left, right } = useSafeAreaInsets();
+  // The backdrop behind the system bars too; the image, texts and loader clear of them.
   return (
     <View style={styles.body} testID="splash">
-      <View style={[StyleSheet.absoluteFill, { backgroundColor: backdropColor }]} />
-      <View style={StyleSheet.absoluteFill}>
+      <View style={[StyleSheet.absoluteFill, { backgroundColor: backdropColor }]} testID="splash-backdrop" />
+      <View style={[styles.safeArea, { top, bottom, left, right }]} testID="splash-layout">
         <View style={[styles.slot, { flex: 2 }]}>
           <View style={styles.imageHolder} testID="splashscreenImage" nativeID="splashscreenImage">
             {logoImage}
@@ -105,6 +108,7 @@ export function MyHome({ navigation }: RootScreenProps<'MyHome'>) {
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
+  safeArea: { position: 'absolute' },
   slot: { alignItems: 'center', justifyContent: 'center' },
   // The default size of a circular image holder: 40 across, transparent, not clipping.
   imageHolder: {

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { SystemFrameProps } from './systemFrame';
+import { StandInInsets, StandInSystemBars, useStandInBars } from './systemBars';
 
 export type { SystemFrameProps } from './systemFrame';
 
@@ -12,6 +13,7 @@ export type { SystemFrameProps } from './systemFrame';
 export function SystemFrame({ navigationRef, children }: SystemFrameProps) {
   const [run, setRun] = useState(0);
   const [closed, setClosed] = useState(false);
+  const bars = useStandInBars();
 
   const back = useCallback(() => {
     if (closed) return;
@@ -41,6 +43,7 @@ export function SystemFrame({ navigationRef, children }: SystemFrameProps) {
         >
           <Text style={styles.newRunText}>Start a new run</Text>
         </Pressable>
+        <StandInSystemBars bars={bars} />
       </View>
     );
   }
@@ -48,9 +51,11 @@ export function SystemFrame({ navigationRef, children }: SystemFrameProps) {
   return (
     <View style={styles.fill}>
       <View style={styles.fill} key={run}>
-        {children}
+        <StandInInsets bars={bars}>{children}</StandInInsets>
       </View>
-      <View style={styles.systemBar} pointerEvents="box-none">
+      <StandInSystemBars bars={bars} />
+      {/* Above the navigation bar, and the app's bottom bar above that. */}
+      <View style={[styles.systemBar, { bottom: 58 + (bars?.bottom ?? 0) }]} pointerEvents="box-none">
         <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={back} style={styles.backButton}>
           <Text style={styles.backText}>◀</Text>
         </Pressable>
@@ -61,7 +66,7 @@ export function SystemFrame({ navigationRef, children }: SystemFrameProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  systemBar: { position: 'absolute', left: 8, bottom: 58, flexDirection: 'row', gap: 6, zIndex: 1000 },
+  systemBar: { position: 'absolute', left: 8, flexDirection: 'row', gap: 6, zIndex: 1000 },
   backButton: {
     width: 36,
     height: 36,

@@ -1,7 +1,8 @@
 // Drives the whole app under the Android renderer: the real shell and stack, the fake ad module,
 // the recording banner factory, a recording store launcher, and the system back action.
 import { act, render, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+import { DeviceEventEmitter, Dimensions } from 'react-native';
+import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import { MyApp } from '../app/MyApp';
 import { resetChannelsForTests } from '../platform/channels';
@@ -33,7 +34,10 @@ export function startApp(options: { pastSplash?: boolean } = {}): AppHarness {
     storeRequests,
     stop: () => {},
   };
+  const window = Dimensions.get('window');
   harness.stop = () => {
+    // A test may have turned the window.
+    if (Dimensions.get('window').width !== window.width) act(() => Dimensions.set({ window, screen: window }));
     harness.banners.stop();
     debug.stop();
     resetChannelsForTests();
@@ -78,6 +82,21 @@ export function pages(testID: string): number {
 /** The Enter button of the page on top. */
 export function enterButton() {
   return screen.getByRole('button', { name: 'Enter' });
+}
+
+/** The phone turns: the window's width and height swap. */
+export function rotate(): { width: number; height: number } {
+  const window = Dimensions.get('window');
+  const turned = { ...window, width: window.height, height: window.width };
+  act(() => Dimensions.set({ window: turned, screen: turned }));
+  return turned;
+}
+
+/** The window reports new safe-area insets, as the phone does when its system bars change. */
+export function reportInsets(insets: EdgeInsets): void {
+  const [provider] = screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'RNCSafeAreaProvider');
+  const { width, height } = Dimensions.get('window');
+  act(() => provider!.props.onInsetsChange({ nativeEvent: { insets, frame: { x: 0, y: 0, width, height } } }));
 }
 
 /** The platform's back action. */

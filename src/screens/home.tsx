@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { BannerAdSize, BannerMaxView } from '../ads/banner';
 import { Ordwyn } from '../ads/ordwyn';
@@ -8,7 +8,7 @@ import { StateObject, useStateObject } from '../platform/stateObject';
 import { WebPage } from '../platform/webView';
 import { settings } from '../settings';
 import { GREEN_500 } from '../colors';
-import { pageComponent } from './introPage';
+import { pageComponent, usePageMetrics } from './introPage';
 import { bannerEventHandler, listener } from './listener';
 
 export const INTERSTITIAL_PERIOD_MS = 60_000;
@@ -37,18 +37,28 @@ export class _HomeState extends StateObject {
 /** The last page: the game's web page above a banner, and an interstitial every minute. */
 export const Home = pageComponent(function Home(_props: RootScreenProps<'Home'>) {
   useStateObject(() => new _HomeState());
-  const { width, height } = useWindowDimensions();
+  const { width, height, insets } = usePageMetrics();
   const startUrl = settings.webStartUrl;
   // The same element at every redraw, so a resize never reloads the page.
   const webPage = useMemo(() => <WebPage startUrl={startUrl} />, [startUrl]);
   return (
     <View style={styles.page} testID="home">
-      <View style={styles.body}>
+      {/* Green behind the status bar, black behind the navigation bar, the web page under neither. */}
+      <View
+        style={[styles.body, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}
+        testID="home-body-area"
+      >
         <View style={[styles.box, { width, height }]} testID="home-body">
           {webPage}
         </View>
       </View>
-      <View style={styles.bottomBar} testID="home-bottom-bar">
+      <View
+        style={[
+          styles.bottomBar,
+          { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
+        ]}
+        testID="home-bottom-bar"
+      >
         <BannerMaxView adListener={bannerEventHandler} size={BannerAdSize.banner} adUnitId={settings.bannerAdUnit} />
       </View>
     </View>

@@ -1,6 +1,8 @@
+import { type NavigationState, useNavigationState } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { type ComponentType, memo } from 'react';
+import { type ComponentType, createContext, createElement, memo, useContext, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { type EdgeInsets, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BannerAdSize, BannerMaxView } from '../ads/banner';
 import { Ordwyn } from '../ads/ordwyn';
@@ -49,12 +51,61 @@ export abstract class IntroPageState extends StateObject implements GatedState {
   }
 }
 
+/** What a page draws itself from: the window's size and the insets of the system bars over it. */
+export interface PageMetrics {
+  readonly width: number;
+  readonly height: number;
+  readonly insets: EdgeInsets;
+}
+
+const PageMetricsContext = createContext<PageMetrics | null>(null);
+
+/** The metrics this page was last drawn for. */
+export function usePageMetrics(): PageMetrics {
+  const metrics = useContext(PageMetricsContext);
+  if (!metrics) throw new Error('usePageMetrics is for the pages made by pageComponent');
+  return metrics;
+}
+
+// Entries that leave the page beneath them in sight: the rating prompt dims Page1, it does not hide it.
+const SEE_THROUGH: ReadonlySet<string> = new Set(['RatingPrompt']);
+
+/** Whether a page entry lies above this one. A page already taken off the stack counts as covered. */
+function isCovered(state: NavigationState, key: string): boolean {
+  const index = state.routes.findIndex((route) => route.key === key);
+  return state.routes.slice(index + 1).some((route) => !SEE_THROUGH.has(route.name));
+}
+
+const sameInsets = (a: EdgeInsets, b: EdgeInsets) =>
+  a.top === b.top && a.bottom === b.bottom && a.left === b.left && a.right === b.right;
+
 /**
- * A page entry's props never change its content, so a page redraws only for what it reads
- * itself (the screen size): pushing or popping other pages leaves it, and its banners, alone.
+ * The window's metrics while the page is in sight. A covered page keeps those of its last redraw
+ * and catches up when it is uncovered: every redraw asks for new banners, and nobody sees a
+ * covered page's banners.
  */
-export function pageComponent<P extends object>(render: ComponentType<P>) {
-  return memo(render, () => true);
+function useMetricsInSight(key: string): PageMetrics {
+  const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const covered = useNavigationState((state) => isCovered(state, key));
+  const [drawn, setDrawn] = useState<PageMetrics>({ width, height, insets });
+  const current = drawn.width === width && drawn.height === height && sameInsets(drawn.insets, insets);
+  if (!covered && !current) setDrawn({ width, height, insets });
+  return drawn;
+}
+
+/**
+ * A page entry's props never change its content, so a page redraws only for its metrics: pushing
+ * or popping other pages leaves it, and its banners, alone.
+ */
+export function pageComponent<P extends { readonly route: { readonly key: string } }>(render: ComponentType<P>) {
+  const Page = memo(render, () => true);
+  function PageInSight(props: P) {
+    const metrics = useMetricsInSight(props.route.key);
+    return <PageMetricsContext.Provider value={metrics}>{createElement(Page, props)}</PageMetricsContext.Provider>;
+  }
+  PageInSight.displayName = render.displayName ?? render.name;
+  return PageInSight;
 }
 
 export interface IntroPageProps {
@@ -66,11 +117,15 @@ export interface IntroPageProps {
 
 /** The layout every intro page draws, from the screen size at this redraw. */
 export function IntroPage({ state, enterInset, testID }: IntroPageProps) {
-  const { width, height } = useWindowDimensions();
+  const { width, height, insets } = usePageMetrics();
+  // Pink behind the status bar and black behind the navigation bar; nothing of the content under either.
   return (
-    <View style={styles.page} testID={testID}>
+    <View style={[styles.page, { paddingTop: insets.top }]} testID={testID}>
       <ScrollView style={styles.body}>
-        <View style={[styles.content, { width, height }]} testID={`${testID}-content`}>
+        <View
+          style={[styles.content, { width, height, paddingLeft: 20 + insets.left, paddingRight: 20 + insets.right }]}
+          testID={`${testID}-content`}
+        >
           <View style={styles.stack}>
             <View style={{ height: 10 }} />
             <BannerMaxView
@@ -87,14 +142,26 @@ export function IntroPage({ state, enterInset, testID }: IntroPageProps) {
               <Text style={styles.description}>{DESCRIPTION}</Text>
             </View>
             <View style={{ height: 40 }} />
-            <View style={[styles.slot, styles.row]}>
+            <View style={[styles.slot, styles.row]} testID="enter-row">
               <View style={styles.slot} />
               <EnterButton inset={enterInset} onPress={() => void state.enter()} />
             </View>
           </View>
         </View>
       </ScrollView>
-      <View style={styles.bottomBar} testID={`${testID}-bottom-bar`}>
+      <View
+        style={[
+          styles.bottomBar,
+          {
+            // 50 for the banner, and below it the part under the navigation bar.
+            height: 50 + insets.bottom,
+            paddingBottom: insets.bottom,
+            paddingLeft: insets.left,
+            paddingRight: insets.right,
+          },
+        ]}
+        testID={`${testID}-bottom-bar`}
+      >
         <BannerMaxView adListener={bannerEventHandler} size={BannerAdSize.banner} adUnitId={settings.bannerAdUnit} />
       </View>
     </View>
@@ -143,5 +210,5 @@ const styles = StyleSheet.create({
   },
   enterText: { color: 'black', fontSize: 20, fontWeight: '700' },
   highlight: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.12)' },
-  bottomBar: { height: 50, backgroundColor: 'black', alignItems: 'center' },
+  bottomBar: { backgroundColor: 'black', alignItems: 'center' },
 });

@@ -1,6 +1,7 @@
 import { type NavigationState, StackActions } from '@react-navigation/native';
 import { type RefObject, useContext, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootScreenProps } from '../app/routes';
 import { useStateObject } from '../platform/stateObject';
@@ -58,6 +59,7 @@ function closePrompt(navigation: PromptNavigation, key: string, shown: RefObject
 export function RatingPrompt({ navigation, route }: RootScreenProps<'RatingPrompt'>) {
   const launch = useContext(StoreReviewContext) ?? storeReviewLauncher;
   const shown = useRef(true);
+  const insets = useSafeAreaInsets();
   useEffect(() => {
     shown.current = true;
     return () => {
@@ -78,7 +80,20 @@ export function RatingPrompt({ navigation, route }: RootScreenProps<'RatingPromp
   return (
     <View style={StyleSheet.absoluteFill} testID="rating-prompt">
       <Pressable style={[StyleSheet.absoluteFill, styles.backdrop]} onPress={close} testID="rating-prompt-backdrop" />
-      <View style={styles.centre} pointerEvents="box-none">
+      {/* The backdrop dims the system bars too; the dialog stays clear of them. */}
+      <View
+        style={[
+          styles.centre,
+          {
+            paddingTop: 40 + insets.top,
+            paddingBottom: 40 + insets.bottom,
+            paddingLeft: 40 + insets.left,
+            paddingRight: 40 + insets.right,
+          },
+        ]}
+        pointerEvents="box-none"
+        testID="rating-prompt-safe-area"
+      >
         <View style={styles.dialog} role="alertdialog" aria-modal aria-label="Warning">
           <Text style={styles.title}>Warning</Text>
           <Text style={styles.content}>Rate me</Text>
@@ -131,7 +146,6 @@ const styles = StyleSheet.create({
     bottom: 0,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 40,
   },
   dialog: { minWidth: 280, maxWidth: 560, borderRadius: 28, backgroundColor: '#ECE6F0', elevation: 6 },
   title: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: 16, fontSize: 24, color: '#1D1B20' },

@@ -9,6 +9,8 @@ import {
   observeGates,
   pages,
   pressBack,
+  reportInsets,
+  rotate,
   runFor,
   startApp,
   stopApp,
@@ -187,5 +189,99 @@ describe('pushing a page', () => {
     pressBack();
     expect(app.banners.created).toHaveLength(6);
     expect(app.banners.disposed).toBe(4);
+  });
+});
+
+describe('covered pages', () => {
+  const bars = { top: 24, bottom: 48, left: 0, right: 0 };
+  const hidden = { includeHiddenElements: true };
+  const content = (id: string) => screen.getAllByTestId(`${id}-content`, hidden).at(-1)!;
+  const bar = (id: string) => screen.getAllByTestId(`${id}-bottom-bar`, hidden).at(-1)!;
+
+  it.each([
+    {
+      change: 'a rotation',
+      apply: () => void rotate(),
+      drawnFor: (id: string) => {
+        const { width, height } = Dimensions.get('window');
+        expect(content(id)).toHaveStyle({ width, height });
+      },
+    },
+    {
+      change: 'new system bar insets',
+      apply: () => reportInsets(bars),
+      drawnFor: (id: string) => expect(bar(id)).toHaveStyle({ height: 98, paddingBottom: 48 }),
+    },
+  ])(
+    'wait through $change: only Home makes a banner view, each page below redraws when uncovered',
+    async ({ apply, drawnFor }) => {
+      dismissPrompt();
+      for (let i = 0; i < 3; i++) await pressEnter();
+      const before = app.banners.created.length;
+      const window = Dimensions.get('window');
+      apply();
+      expect(app.banners.created.slice(before)).toEqual([banner]);
+      // The covered pages still show what they were drawn for.
+      for (const id of ['page1', 'page2', 'page3']) {
+        expect(content(id)).toHaveStyle({ width: window.width, height: window.height });
+        expect(bar(id)).toHaveStyle({ height: 50, paddingBottom: 0 });
+      }
+
+      pressBack();
+      expect(app.banners.created.slice(before)).toEqual([banner, leader, banner]);
+      drawnFor('page3');
+      pressBack();
+      pressBack();
+      expect(app.banners.created.slice(before)).toEqual([banner, leader, banner, leader, banner, leader, banner]);
+      drawnFor('page1');
+    },
+  );
+
+  it('Page1 under the open prompt is in sight, and redraws at once', () => {
+    expect(screen.getByTestId('rating-prompt')).toBeOnTheScreen();
+    rotate();
+    expect(app.banners.created).toEqual([leader, banner, leader, banner]);
+    const { width, height } = Dimensions.get('window');
+    expect(content('page1')).toHaveStyle({ width, height });
+  });
+});
+
+describe('system bars over the window', () => {
+  it('every page keeps its colour behind them and adds their insets around its own sizes', async () => {
+    reportInsets({ top: 24, bottom: 48, left: 12, right: 36 });
+    const { width, height } = Dimensions.get('window');
+    expect(screen.getByTestId('rating-prompt-safe-area')).toHaveStyle({
+      paddingTop: 64,
+      paddingBottom: 88,
+      paddingLeft: 52,
+      paddingRight: 76,
+    });
+    dismissPrompt();
+    for (const id of ['page1', 'page2', 'page3']) {
+      expect(screen.getByTestId(id)).toHaveStyle({ ...StyleSheet.absoluteFill, paddingTop: 24 });
+      expect(screen.getByTestId(`${id}-content`)).toHaveStyle({
+        width,
+        height,
+        padding: 20,
+        paddingLeft: 32,
+        paddingRight: 56,
+      });
+      expect(screen.getByTestId(`${id}-bottom-bar`)).toHaveStyle({
+        backgroundColor: 'black',
+        height: 98,
+        paddingBottom: 48,
+        paddingLeft: 12,
+        paddingRight: 36,
+      });
+      await pressEnter();
+    }
+    expect(screen.getByTestId('home')).toHaveStyle({ ...StyleSheet.absoluteFill, backgroundColor: '#4CAF50' });
+    expect(screen.getByTestId('home-body')).toHaveStyle({ width, height, maxWidth: '100%', maxHeight: '100%' });
+    expect(screen.getByTestId('home-body-area')).toHaveStyle({
+      paddingTop: 24,
+      paddingLeft: 12,
+      paddingRight: 36,
+    });
+    expect(screen.getByTestId('home-bottom-bar')).toHaveStyle({ paddingBottom: 48, paddingLeft: 12, paddingRight: 36 });
   });
 });

@@ -1,0 +1,200 @@
+import { expect, type Locator, type Page, test } from '@playwright/test';
+
+import { advance, openApp, pastSplash } from './helpers';
+
+// Taller than the back control's own margin, so a control left where it was would be caught.
+const TOP = 32;
+const BOTTOM = 64;
+const WIDTH = 412;
+const HEIGHT = 860;
+
+const WHITE = 'rgb(255, 255, 255)';
+const PINK = 'rgb(233, 30, 99)';
+const GREEN = 'rgb(76, 175, 80)';
+const BLACK = 'rgb(0, 0, 0)';
+
+const prompt = (page: Page) => page.getByRole('alertdialog', { name: 'Warning' });
+const statusBar = (page: Page) => page.getByTestId('stand-in-status-bar');
+const navigationBar = (page: Page) => page.getByTestId('stand-in-navigation-bar');
+
+async function box(locator: Locator) {
+  const b = await locator.boundingBox();
+  if (!b) throw new Error('not laid out');
+  return b;
+}
+
+/**
+ * The banner boxes, buttons, texts and web page drawn in the topmost element with `testID`, by name,
+ * and those of them that a stand-in bar overlaps.
+ */
+function clearance(page: Page, testID: string) {
+  return page.evaluate((scope) => {
+    const bars = ['stand-in-status-bar', 'stand-in-navigation-bar'].map((id) =>
+      document.querySelector(`[data-testid="${id}"]`)!.getBoundingClientRect(),
+    );
+    const root = Array.from(document.querySelectorAll(`[data-testid="${scope}"]`)).at(-1)!;
+    const checked: string[] = [];
+    const under: string[] = [];
+    for (const el of Array.from(root.querySelectorAll('*'))) {
+      const id = el.getAttribute('data-testid') ?? '';
+      const text = Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '');
+      const kind = id.startsWith('banner-')
+        ? id
+        : el.tagName === 'IFRAME'
+          ? 'web page'
+          : el.getAttribute('role') === 'button'
+            ? `button ${el.getAttribute('aria-label') ?? el.textContent}`
+            : text
+              ? `text ${el.textContent}`
+              : null;
+      const r = el.getBoundingClientRect();
+      if (kind === null || r.width === 0 || r.height === 0 || !el.checkVisibility()) continue;
+      checked.push(kind);
+      if (bars.some((b) => r.left < b.right && r.right > b.left && r.top < b.bottom && r.bottom > b.top)) {
+        under.push(kind);
+      }
+    }
+    return { checked, under };
+  }, testID);
+}
+
+/** The first opaque colour the app draws under the point, looking through the bars and any dimming. */
+function colourAt(page: Page, x: number, y: number) {
+  return page.evaluate(
+    ([px, py]) => {
+      // The stand-in bars take no pointer events, so the hit test looks through them.
+      for (const el of document.elementsFromPoint(px!, py!)) {
+        const [r, g, b, a = '1'] = getComputedStyle(el).backgroundColor.match(/[\d.]+/g) ?? [];
+        if (Number(a) === 1) return `rgb(${r}, ${g}, ${b})`;
+      }
+      return null;
+    },
+    [x, y],
+  );
+}
+
+/** Nothing named in `testID` sits under a bar, `expected` are among what was checked, and `colours` are behind the bars. */
+async function clearOfBars(page: Page, testID: string, expected: string[], colours: { top: string; bottom: string }) {
+  const { checked, under } = await clearance(page, testID);
+  expect(under).toEqual([]);
+  expect(checked).toEqual(expect.arrayContaining(expected));
+  expect(await colourAt(page, WIDTH / 2, TOP / 2)).toBe(colours.top);
+  expect(await colourAt(page, WIDTH / 2, HEIGHT - BOTTOM / 2)).toBe(colours.bottom);
+}
+
+const introPage = [
+  'banner-LEADER',
+  'banner-BANNER',
+  'text QUARVEN',
+  'text QUARVEN is a free game in the jigsaw puzzle genre. You have 6 images in three modes to play',
+  'button Enter',
+];
+
+test.describe('stand-in system bars', () => {
+  test(`?insets=${TOP},${BOTTOM}: no banner, button or text of any page under a bar, the page's colour behind them`, async ({
+    page,
+  }) => {
+    await openApp(page, `?ads=nofill&insets=${TOP},${BOTTOM}`);
+    expect(await box(statusBar(page))).toEqual({ x: 0, y: 0, width: WIDTH, height: TOP });
+    expect(await box(navigationBar(page))).toEqual({ x: 0, y: HEIGHT - BOTTOM, width: WIDTH, height: BOTTOM });
+    await clearOfBars(page, 'splash', ['text Welcome In QUARVEN'], { top: WHITE, bottom: WHITE });
+
+    await pastSplash(page);
+    await expect(prompt(page)).toBeVisible();
+    // The backdrop dims the bars too; the page beneath still shows its colour there.
+    await clearOfBars(page, 'rating-prompt', ['text Warning', 'text Rate me', 'button Close', 'button Rate'], {
+      top: PINK,
+      bottom: BLACK,
+    });
+    await page.getByTestId('rating-prompt-backdrop').click({ position: { x: 10, y: 200 } });
+    await advance(page, 1_000);
+    await expect(prompt(page)).toHaveCount(0);
+
+    for (const id of ['page1', 'page2', 'page3']) {
+      await expect(page.getByTestId(id).last()).toBeVisible();
+      await clearOfBars(page, id, introPage, { top: PINK, bottom: BLACK });
+      // The insets come on top of the fixed sizes: a screen-sized content box below the status bar,
+      // and the 50-high banner row of the bottom bar above the navigation bar.
+      const top = page.getByTestId(id).last();
+      expect(await box(top.getByTestId(`${id}-content`))).toEqual({ x: 0, y: TOP, width: WIDTH, height: HEIGHT });
+      expect(await box(top.getByTestId(`${id}-bottom-bar`))).toEqual({
+        x: 0,
+        y: HEIGHT - BOTTOM - 50,
+        width: WIDTH,
+        height: 50 + BOTTOM,
+      });
+      expect(await box(top.getByTestId('banner-BANNER'))).toMatchObject({ y: HEIGHT - BOTTOM - 50, height: 50 });
+      await page.getByRole('button', { name: 'Enter', exact: true }).click();
+      await advance(page, 1_000);
+    }
+
+    await expect(page.getByTestId('home')).toBeVisible();
+    await clearOfBars(page, 'home', ['banner-BANNER', 'web page'], { top: GREEN, bottom: BLACK });
+    expect(await box(page.getByTestId('web-page'))).toEqual({
+      x: 0,
+      y: TOP,
+      width: WIDTH,
+      height: HEIGHT - TOP - 50 - BOTTOM,
+    });
+  });
+
+  test('the back and AD controls, the address notice and the test interstitial stay clear of the bars', async ({
+    page,
+  }) => {
+    const log = await openApp(page, `?insets=${TOP},${BOTTOM}&latency=soon`);
+    await pastSplash(page);
+    // Above the navigation bar and the app's bottom bar, as they are above the bottom bar alone without insets.
+    for (const name of ['Back', 'Ad log']) {
+      const control = await box(page.getByRole('button', { name, exact: true }));
+      expect(control.y + control.height).toBe(HEIGHT - BOTTOM - 58);
+    }
+    const notice = page.getByTestId('ad-module-notice');
+    await expect(notice).toHaveText(/latency=soon is malformed/);
+    expect((await box(notice)).y).toBe(TOP);
+    expect(log.matching('system option')).toEqual([]);
+
+    // The loaded interstitial shows on the prompt's close; its own close button is below the status bar.
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
+    await advance(page, 1_000);
+    const close = page.getByRole('button', { name: 'Close ad' });
+    await expect(close).toBeVisible();
+    expect((await box(close)).y).toBe(TOP + 16);
+    await close.click();
+    await advance(page, 250);
+    await expect(page.getByRole('dialog', { name: 'Test interstitial' })).toHaveCount(0);
+  });
+
+  for (const [name, query, problem] of [
+    ['without the option', '?ads=nofill', null],
+    [
+      'with a malformed value',
+      '?ads=nofill&insets=24',
+      'insets=24 is malformed (expected TOP,BOTTOM in whole logical pixels, each from 0 to 200); using none',
+    ],
+  ] as const) {
+    test(`${name} there are no bars and the layout is as it always was`, async ({ page }) => {
+      const log = await openApp(page, query);
+      await pastSplash(page);
+      await page.getByTestId('rating-prompt-backdrop').click({ position: { x: 10, y: 200 } });
+      await advance(page, 1_000);
+      await expect(statusBar(page)).toHaveCount(0);
+      await expect(navigationBar(page)).toHaveCount(0);
+      expect(await box(page.getByTestId('page1-content'))).toEqual({ x: 0, y: 0, width: WIDTH, height: HEIGHT });
+      expect(await box(page.getByTestId('page1-bottom-bar'))).toEqual({
+        x: 0,
+        y: HEIGHT - 50,
+        width: WIDTH,
+        height: 50,
+      });
+      const back = await box(page.getByRole('button', { name: 'Back', exact: true }));
+      expect(back.y + back.height).toBe(HEIGHT - 58);
+      if (problem === null) {
+        await expect(page.getByTestId('ad-module-notice')).toHaveCount(0);
+        expect(log.matching('system option')).toEqual([]);
+      } else {
+        await expect(page.getByTestId('ad-module-notice')).toHaveText(`System: ${problem}`);
+        expect(log.matching('system option')).toEqual([`system option ${problem}`]);
+      }
+    });
+  }
+});
