@@ -93,6 +93,7 @@ function CircularLoader({ color }: { readonly color: string }) {
   return (
     <Animated.View
       accessibilityRole="progressbar"
+      accessibilityLabel="Loading"
       testID="splash-loader"
       style={[styles.loader, { borderColor: color, borderTopColor: 'transparent', transform: [{ rotate }] }]}
     />

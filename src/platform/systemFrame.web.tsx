@@ -29,8 +29,10 @@ export function SystemFrame({ navigationRef, children }: SystemFrameProps) {
 
   if (closed) {
     return (
-      <View style={styles.closed} testID="app-closed">
-        <Text style={styles.closedText}>QUARVEN was closed.</Text>
+      <View style={styles.closed} testID="app-closed" role="main">
+        <Text style={styles.closedText} role="heading" aria-level={1}>
+          QUARVEN was closed.
+        </Text>
         <Pressable
           accessibilityRole="button"
           style={styles.newRun}
@@ -47,10 +49,10 @@ export function SystemFrame({ navigationRef, children }: SystemFrameProps) {
 
   return (
     <View style={styles.fill}>
-      <View style={styles.fill} key={run}>
+      <View style={styles.fill} key={run} role="main" aria-label="QUARVEN">
         {children}
       </View>
-      <View style={styles.systemBar} pointerEvents="box-none">
+      <View style={styles.systemBar} pointerEvents="box-none" role="navigation" aria-label="System">
         <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={back} style={styles.backButton}>
           <Text style={styles.backText}>◀</Text>
         </Pressable>
