@@ -36,7 +36,7 @@ describe('the test interstitial', () => {
     expect(screen.getByText('Test interstitial')).toBeOnTheScreen();
     expect(screen.getByText(settings.interstitialAdUnit)).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByLabelText('Test ad'));
+    fireEvent.press(screen.getByRole('link', { name: /^Test interstitial/ }));
     await run();
     fireEvent.press(screen.getByLabelText('Close ad'));
     await run();
@@ -85,7 +85,7 @@ describe('test banners', () => {
     start();
     const { events, handler } = recorder();
     render(<BannerMaxView adListener={handler} size={BannerAdSize.banner} adUnitId={settings.bannerAdUnit} />);
-    const banner = screen.getByLabelText('Test banner BANNER');
+    const banner = screen.getByRole('button', { name: /BANNER/ });
     expect(banner).toHaveStyle({ flex: 1, alignSelf: 'stretch' });
     expect(screen.getByText(`BANNER · ${settings.bannerAdUnit}`)).toBeOnTheScreen();
     expect(screen.getByText('Loading…')).toBeOnTheScreen();
@@ -103,7 +103,7 @@ describe('test banners', () => {
     render(<BannerMaxView adListener={handler} size={BannerAdSize.leader} adUnitId={settings.leaderAdUnit} />);
     await run(BANNER_LOAD_MS);
     expect(screen.getByText('No fill')).toBeOnTheScreen();
-    fireEvent.press(screen.getByLabelText('Test banner LEADER'));
+    fireEvent.press(screen.getByRole('button', { name: /LEADER/ }));
     await run();
     expect(events).toEqual([AppLovinAdListener.adLoadFailed]);
   });

@@ -243,7 +243,6 @@ function TestBanner({ sim, viewId, creationParams }: NativeViewProps & { sim: Ad
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Test banner ${size}`}
       disabled={state !== 'loaded'}
       style={[styles.banner, state === 'no fill' && styles.bannerNoFill]}
       testID={`test-banner-${viewId}`}
@@ -270,7 +269,7 @@ function TestInterstitial({ unitId, onClick, onClose }: { unitId: string; onClic
       aria-modal
       testID="test-interstitial"
     >
-      <Pressable accessibilityRole="link" accessibilityLabel="Test ad" style={styles.interstitialAd} onPress={onClick}>
+      <Pressable accessibilityRole="link" style={styles.interstitialAd} onPress={onClick}>
         <Text style={styles.interstitialTitle}>Test interstitial</Text>
         <Text style={styles.interstitialDetail}>{unitId}</Text>
         <Text style={styles.interstitialDetail}>Tap to click the ad</Text>

@@ -57,7 +57,13 @@ export function AdLogLayer({ store, notices }: { store: AdLogStore; notices: rea
       ) : null}
       {open ? (
         <View style={[styles.panel, { top: 8 + top, bottom: 102 + bottom }]} testID="ad-log">
-          <ScrollView ref={scroll} onContentSizeChange={() => scroll.current?.scrollToEnd({ animated: false })}>
+          <ScrollView
+            ref={scroll}
+            // Reachable from the keyboard, so its lines can be scrolled without a pointer.
+            focusable
+            aria-label="Ad log lines"
+            onContentSizeChange={() => scroll.current?.scrollToEnd({ animated: false })}
+          >
             {lines.map((entry, i) => (
               <Text key={i} style={[styles.line, entry.kind !== 'transcript' && styles[entry.kind]]}>
                 {entry.text}

@@ -39,8 +39,8 @@ test.describe('ads in the browser build', () => {
     expect(leaderBox.width).toBe((await box(leader.locator('..'))).width);
 
     for (const [testBanner, outer] of [
-      [page.getByLabel('Test banner BANNER'), banner],
-      [page.getByLabel('Test banner LEADER'), leader],
+      [banner.getByTestId(/^test-banner-/), banner],
+      [leader.getByTestId(/^test-banner-/), leader],
     ] as const) {
       expect(await box(testBanner)).toEqual(await box(outer));
     }
@@ -62,7 +62,8 @@ test.describe('ads in the browser build', () => {
     await interstitial(page).getByRole('button', { name: 'Close ad' }).click();
     await advance(page, 250);
     const clicks = log.matching('ad-module AppLovin -> AdClicked').length;
-    await page.getByLabel('Test banner BANNER').click();
+    // Named by what it shows; found by role now that no modal dialog is open.
+    await page.getByRole('button', { name: /^Test banner BANNER · [0-9a-f]{16}$/ }).click();
     await expect.poll(() => log.matching('ad-module AppLovin -> AdClicked').length).toBe(clicks + 1);
   });
 
@@ -80,7 +81,7 @@ test.describe('ads in the browser build', () => {
     const ad = interstitial(page);
     await expect(ad).toBeVisible();
     expect(await box(ad)).toEqual({ x: 0, y: 0, ...page.viewportSize() });
-    await ad.getByRole('link', { name: 'Test ad' }).click();
+    await ad.getByRole('link', { name: /^Test interstitial [0-9a-f]{16} Tap to click the ad$/ }).click();
     await advance(page, 250);
     await ad.getByRole('button', { name: 'Close ad' }).click();
     await advance(page, 250);

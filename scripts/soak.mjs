@@ -140,7 +140,7 @@ function snapshot(page) {
           promptRate: prompt ? centre(label('Rate', prompt)) : null,
           promptBackdrop: backdrop ? { x: 10, y: 10 } : null,
           adClose: ad ? centre(label('Close ad', ad)) : null,
-          adClick: ad ? centre(label('Test ad', ad)) : null,
+          adClick: ad ? centre(ad.querySelector('[role="link"]')) : null,
           banner: top ? centre(top.querySelector('[data-testid^="test-banner-"]')) : null,
           newRun: centre(all('[role="button"]').find((el) => el.innerText.trim() === 'Start a new run')),
         },

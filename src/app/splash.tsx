@@ -83,6 +83,7 @@ function CircularLoader({ color }: { readonly color: string }) {
   return (
     <SpinningView
       accessibilityRole="progressbar"
+      accessibilityLabel="Loading"
       testID="splash-loader"
       style={[styles.loader, { borderColor: color, borderTopColor: 'transparent' }]}
     />

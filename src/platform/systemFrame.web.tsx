@@ -31,8 +31,10 @@ export function SystemFrame({ navigationRef, children }: SystemFrameProps) {
 
   if (closed) {
     return (
-      <View style={styles.closed} testID="app-closed">
-        <Text style={styles.closedText}>QUARVEN was closed.</Text>
+      <View style={styles.closed} testID="app-closed" role="main">
+        <Text style={styles.closedText} role="heading" aria-level={1}>
+          QUARVEN was closed.
+        </Text>
         <Pressable
           accessibilityRole="button"
           style={styles.newRun}
@@ -50,12 +52,17 @@ export function SystemFrame({ navigationRef, children }: SystemFrameProps) {
 
   return (
     <View style={styles.fill}>
-      <View style={styles.fill} key={run}>
+      <View style={styles.fill} key={run} role="main" aria-label="QUARVEN">
         <StandInInsets bars={bars}>{children}</StandInInsets>
       </View>
       <StandInSystemBars bars={bars} />
       {/* Above the navigation bar, and the app's bottom bar above that. */}
-      <View style={[styles.systemBar, { bottom: 58 + (bars?.bottom ?? 0) }]} pointerEvents="box-none">
+      <View
+        style={[styles.systemBar, { bottom: 58 + (bars?.bottom ?? 0) }]}
+        pointerEvents="box-none"
+        role="navigation"
+        aria-label="System"
+      >
         <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={back} style={styles.backButton}>
           <Text style={styles.backText}>◀</Text>
         </Pressable>

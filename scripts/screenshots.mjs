@@ -1,0 +1,175 @@
+// npm run screenshots: the web export (its web page pointed at the local test site, so no network) in
+// headless Chromium on Playwright's clock, at a phone's size; each screen saved as a small palette PNG.
+// Flags: --out DIR (default docs/screenshots). Exits 1 when a screen cannot be reached or a file is too big.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+
+import sharp from 'sharp';
+
+import { bytes, expoExport, launchChromium, parseFlags, ROOT, table } from '../bench/lib.mjs';
+import { serve } from './serve.mjs';
+
+const flags = parseFlags(process.argv.slice(2), { out: join(ROOT, 'docs', 'screenshots') });
+const out = resolve(flags.out);
+const VIEWPORT = { width: 412, height: 915 };
+const MAX_BYTES = 100 * 1024;
+const START = Date.parse('2026-01-01T00:00:00Z');
+// Every wait is for something on screen; this only bounds how long a broken screen may take to say so.
+const TIMEOUT = 30_000;
+
+const site = await serve(join(ROOT, 'e2e', 'site'), 0);
+console.log('Building the web export ...');
+const web = await expoExport('screenshots-web', {
+  env: { EXPO_PUBLIC_WEB_START_URL: `http://127.0.0.1:${site.address().port}/` },
+});
+const app = await serve(web.out, 0);
+const origin = `http://127.0.0.1:${app.address().port}`;
+const browser = await launchChromium();
+
+/** A fresh run of the app on a paused clock, shown once its own splash is up. */
+async function open(query = '', colorScheme = 'light') {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, colorScheme });
+  context.setDefaultTimeout(TIMEOUT);
+  // The test page shows a random token: a fixed sequence keeps the pictures the same from run to run.
+  await context.addInitScript(() => {
+    let seed = 1;
+    Math.random = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
+  });
+  const page = await context.newPage();
+  await page.clock.install({ time: START });
+  await page.clock.pauseAt(START + 1_000);
+  await page.goto(`${origin}/${query}`);
+  await page.getByTestId('splash').waitFor();
+  return page;
+}
+
+/** The clock in small steps, so animation frames and transitions keep up. */
+async function advance(page, ms, step = 250) {
+  for (let left = ms; left > 0; left -= step) await page.clock.runFor(Math.min(step, left));
+}
+
+const visible = (locator) => locator.first().waitFor({ state: 'visible' });
+const gone = (locator) => locator.first().waitFor({ state: 'detached' });
+
+/** The splash's image has loaded and is drawn. */
+async function logoDrawn(page) {
+  const img = page.getByTestId('splashscreenImage').locator('img');
+  await visible(img);
+  await img.evaluate((el) => (el.complete ? null : new Promise((done) => el.addEventListener('load', done))));
+}
+
+/** The page on top shows its loaded test banners (or its empty boxes, with `?os=web`). */
+async function pageUp(page, testID, { banners = true } = {}) {
+  const top = page.getByTestId(testID).last();
+  await visible(top);
+  if (banners) {
+    // Home has its bottom banner only.
+    for (const size of testID === 'home' ? ['BANNER'] : ['LEADER', 'BANNER']) {
+      await visible(top.getByTestId(`banner-${size}`).getByText('Test banner', { exact: true }));
+    }
+  }
+}
+
+async function pastSplash(page) {
+  await advance(page, 10_000);
+  await visible(page.getByRole('alertdialog', { name: 'Warning' }));
+}
+
+async function closePrompt(page) {
+  await page.getByTestId('rating-prompt-backdrop').click({ position: { x: 10, y: 10 } });
+  await advance(page, 1_000);
+  await gone(page.getByTestId('rating-prompt'));
+}
+
+/** Enter on the page on top; its gate shows the loaded interstitial over the next page. */
+async function enterToAd(page) {
+  await page.getByRole('button', { name: 'Enter', exact: true }).click();
+  await advance(page, 1_000);
+  await visible(page.getByTestId('test-interstitial'));
+}
+
+async function closeAd(page, next) {
+  await page.getByRole('button', { name: 'Close ad' }).click();
+  await advance(page, 1_000);
+  await gone(page.getByTestId('test-interstitial'));
+  await pageUp(page, next);
+}
+
+/** The open ad log has scrolled to its newest line, as it does once it has measured its lines. */
+async function logAtEnd(page) {
+  const lines = page.getByTestId('ad-log').getByLabel('Ad log lines');
+  for (let step = 0; step < 40; step++) {
+    if (await lines.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1)) return;
+    await advance(page, 100);
+  }
+  throw new Error('the ad log did not scroll to its newest line');
+}
+
+const shots = [];
+async function shoot(page, name) {
+  const png = await page.screenshot({ type: 'png', animations: 'disabled', caret: 'hide' });
+  const small = await sharp(png).png({ palette: true, effort: 10, compressionLevel: 9 }).toBuffer();
+  writeFileSync(join(out, `${name}.png`), small);
+  shots.push([`${name}.png`, small.length]);
+}
+
+mkdirSync(out, { recursive: true });
+let failed = false;
+try {
+  // One walk through the app: splash, Page1 and its prompt, Page2 under its interstitial, Home, the ad log.
+  const page = await open();
+  await logoDrawn(page);
+  await shoot(page, '1-splash');
+  await pastSplash(page);
+  await pageUp(page, 'page1');
+  await shoot(page, '2-page1-prompt');
+  // The backdrop closes the prompt without a gate, so Page1's interstitial is still loaded for Enter.
+  await closePrompt(page);
+  await pageUp(page, 'page1');
+  await shoot(page, '3-page1');
+  await enterToAd(page);
+  await shoot(page, '4-page2-interstitial');
+  await closeAd(page, 'page2');
+  for (const next of ['page3', 'home']) {
+    await enterToAd(page);
+    await closeAd(page, next);
+  }
+  await visible(page.frameLocator('[data-testid="web-page"]').getByRole('heading', { name: 'QUARVEN test web page' }));
+  await shoot(page, '5-home');
+  await page.getByRole('button', { name: 'Ad log' }).click();
+  await visible(page.getByTestId('ad-log').getByText('AppLovinAdListener.adHidden').last());
+  await logAtEnd(page);
+  await shoot(page, '6-ad-log');
+  await page.context().close();
+
+  const plain = await open('?os=web');
+  await pastSplash(plain);
+  await closePrompt(plain);
+  await pageUp(plain, 'page1', { banners: false });
+  await shoot(plain, '7-os-web');
+  await plain.context().close();
+
+  const dark = await open('', 'dark');
+  await pastSplash(dark);
+  await pageUp(dark, 'page1');
+  await shoot(dark, '8-prompt-dark');
+  await dark.context().close();
+} catch (error) {
+  failed = true;
+  console.error(`A screen could not be photographed: ${error.message}`);
+} finally {
+  await browser.close();
+  app.close();
+  site.close();
+}
+
+const shown = relative(process.cwd(), out);
+console.log(`\nScreenshots in ${shown.startsWith('..') ? out : shown || '.'} (${VIEWPORT.width}x${VIEWPORT.height}):`);
+console.log(table([['file', 'bytes'], ...shots.map(([file, size]) => [file, bytes(size)])]));
+for (const [file, size] of shots) {
+  if (size >= MAX_BYTES) {
+    failed = true;
+    console.error(`${file} is ${bytes(size)} bytes, over the ${bytes(MAX_BYTES)} a README image may take`);
+  }
+}
+process.exit(failed ? 1 : 0);

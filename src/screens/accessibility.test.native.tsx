@@ -1,0 +1,50 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { announced } from '../testing/talkback';
+import { answer, enterButton, pages, runFor, startApp, stopApp } from './appHarness';
+
+afterEach(stopApp);
+
+describe('what TalkBack announces', () => {
+  it('the splash loader: a progress bar named Loading', () => {
+    startApp({ pastSplash: false });
+    expect(announced(screen.getByTestId('splash-loader'))).toEqual({
+      role: 'progressbar',
+      name: 'Loading',
+      disabled: false,
+    });
+  });
+
+  it.each([
+    ['Close', '✕'],
+    ['Rate', '★'],
+  ])('the prompt button with %s: a button named by its label, its glyph left unread', (name, glyph) => {
+    startApp();
+    // The glyph itself is hidden; touching it reaches its button.
+    expect(announced(screen.getByText(glyph, { includeHiddenElements: true }))).toEqual({
+      role: 'button',
+      name,
+      disabled: false,
+    });
+  });
+
+  it('the Enter button on each intro page: a button named Enter', async () => {
+    startApp();
+    fireEvent.press(screen.getByTestId('rating-prompt-backdrop'));
+    runFor(1_000);
+    for (const page of ['page1', 'page2', 'page3']) {
+      expect(pages(page)).toBe(1);
+      expect(announced(screen.getByText('Enter'))).toEqual({ role: 'button', name: 'Enter', disabled: false });
+      // The button on top is the only one TalkBack can reach: pages beneath are hidden.
+      expect(screen.getAllByText('Enter')).toHaveLength(1);
+      fireEvent.press(enterButton());
+      await answer();
+    }
+  });
+
+  it('nothing of Page1 beneath the open prompt', () => {
+    startApp();
+    const beneath = screen.getByText('Enter', { includeHiddenElements: true });
+    expect(() => announced(beneath)).toThrow('hidden from TalkBack');
+  });
+});
