@@ -70,7 +70,7 @@ export function startModule(config: Partial<SdkConfig> = {}): Harness {
     foreground,
     received,
     debugLines,
-    notes: () => debugLines.filter((line) => line !== STARTED),
+    notes: () => debugLines.filter((line) => !line.startsWith('AppLovin MAX: SDK started')),
     teardown: () => {
       stopModule();
       stopLog();
