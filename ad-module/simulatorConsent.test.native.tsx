@@ -78,7 +78,7 @@ describe('with a privacy policy set', () => {
   });
 
   it('opens each link', async () => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     startWithSheet();
     fireEvent.press(screen.getByRole('link', { name: 'Privacy Policy' }));
     fireEvent.press(screen.getByRole('link', { name: 'Terms of Service' }));
