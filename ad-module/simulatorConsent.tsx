@@ -152,7 +152,15 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.45)',
     justifyContent: 'flex-end',
   },
-  sheet: { backgroundColor: 'white', padding: 20, gap: 12, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+  // The foot stays clear of the simulated phone's back and ad-log controls.
+  sheet: {
+    backgroundColor: 'white',
+    padding: 20,
+    paddingBottom: 72,
+    gap: 12,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+  },
   title: { fontSize: 20, fontWeight: '700', color: '#212121' },
   body: { fontSize: 14, color: '#424242' },
   links: { flexDirection: 'row', gap: 20 },
