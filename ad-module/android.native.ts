@@ -1,23 +1,37 @@
 import { nativeChannels } from '../src/platform/channels';
 import { registerViewFactory } from '../src/platform/nativeViews';
+import { settings } from '../src/settings';
 import { createBannerFactory } from './androidBanner.native';
-import { AndroidInterstitials } from './androidInterstitial.native';
-import { startSdk } from './androidSdk.native';
+import { AndroidInterstitials, appStateSignal, type ForegroundSignal } from './androidInterstitial.native';
+import { type SdkConfig, startSdk } from './androidSdk.native';
+
+/** The build's own SDK set-up: the key, and the consent, test device and log settings. */
+export function buildSdkConfig(): SdkConfig {
+  return {
+    sdkKey: process.env.EXPO_PUBLIC_APPLOVIN_SDK_KEY,
+    privacyPolicyUrl: settings.privacyPolicyUrl,
+    termsOfServiceUrl: settings.termsOfServiceUrl,
+    testDeviceIds: settings.testDeviceIds,
+    verboseLogging: settings.verboseLogging,
+  };
+}
 
 /**
  * The Android ad module on AppLovin MAX: starts the SDK, answers "ordwyn" and draws "/Banner".
  * Returns the teardown.
  */
 export function registerAndroidAdModule(
-  { sdkKey }: { sdkKey: string | undefined } = { sdkKey: process.env.EXPO_PUBLIC_APPLOVIN_SDK_KEY },
+  config: SdkConfig = buildSdkConfig(),
+  foreground: ForegroundSignal = appStateSignal,
 ): () => void {
-  const sdk = startSdk(sdkKey);
-  const interstitials = new AndroidInterstitials(sdk);
+  const sdk = startSdk(config);
+  const interstitials = new AndroidInterstitials(sdk, foreground);
   const unregisterChannel = nativeChannels.register('ordwyn', interstitials.handle);
   const unregisterBanner = registerViewFactory('/Banner', createBannerFactory(sdk));
   return () => {
     unregisterChannel();
     unregisterBanner();
     interstitials.dispose();
+    sdk.dispose();
   };
 }

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { NativeViewHost } from '../src/platform/nativeViews';
 import { adInfo, displayFailedInfo, fake, loadFailedInfo } from './applovinFake.native';
@@ -19,8 +19,14 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function drawBanner(creationParams: unknown): Promise<void> {
+const PHONE_BANNER_BOX = { width: 350, height: 50 };
+
+/** Draws one "/Banner" view in a box of the given size, as the page's layout would give it. */
+async function drawBanner(creationParams: unknown, box = PHONE_BANNER_BOX): Promise<void> {
   render(<NativeViewHost viewType="/Banner" creationParams={creationParams} identity={1} />);
+  await act(settle);
+  const boxView = screen.queryByTestId('max-banner-box');
+  if (boxView) fireEvent(boxView, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...box } } });
   await act(settle);
 }
 
@@ -32,27 +38,30 @@ describe('"/Banner"', () => {
   });
 
   it.each([
-    ['BANNER', 'BANNER'],
-    ['LEADER', 'BANNER'],
-    ['MREC', 'MREC'],
-  ])('"Size" %s draws the plugin AdView as %s, filling the box, for the unit', async (size, format) => {
-    await drawBanner({ Size: size, UnitId: UNIT });
-    expect(screen.getByTestId('max-ad-view')).toHaveStyle({ width: '100%', height: '100%' });
-    expect(lastAdView()).toMatchObject({ adFormat: format, adUnitId: UNIT, adaptiveBannerEnabled: false });
-    expect(h.debugLines).toEqual([]);
-  });
+    ['BANNER', PHONE_BANNER_BOX, 'BANNER', { width: 320, height: 50 }],
+    ['LEADER', { width: 372, height: 90 }, 'BANNER', { width: 320, height: 50 }],
+    ['MREC', { width: 300, height: 250 }, 'MREC', { width: 300, height: 250 }],
+  ])(
+    '"Size" %s on a phone draws the plugin AdView as %s at the ad size, not adaptive, for the unit',
+    async (size, box, format, adSize) => {
+      await drawBanner({ Size: size, UnitId: UNIT }, box);
+      expect(screen.getByTestId('max-ad-view')).toHaveStyle(adSize);
+      expect(lastAdView()).toMatchObject({ adFormat: format, adUnitId: UNIT, adaptiveBannerEnabled: false });
+      expect(h.notes()).toEqual([]);
+    },
+  );
 
   it.each(['', null, 'banner', 'SMART'])('"Size" %p draws nothing and writes one debug line', async (size) => {
     await drawBanner({ Size: size, UnitId: UNIT });
     expect(screen.queryByTestId('max-ad-view')).toBeNull();
     expect(fake.adViews).toEqual([]);
-    expect(h.debugLines).toEqual([expect.stringMatching(/^\/Banner: unknown "Size"/)]);
+    expect(h.notes()).toEqual([expect.stringMatching(/^\/Banner: unknown "Size"/)]);
   });
 
   it('a malformed "UnitId" draws nothing and writes one debug line', async () => {
     await drawBanner({ Size: 'BANNER', UnitId: 'not-a-unit' });
     expect(fake.adViews).toEqual([]);
-    expect(h.debugLines).toEqual([expect.stringMatching(/^\/Banner: "UnitId" must be 16 lowercase/)]);
+    expect(h.notes()).toEqual([expect.stringMatching(/^\/Banner: "UnitId" must be 16 lowercase/)]);
   });
 
   it.each([
@@ -71,11 +80,44 @@ describe('"/Banner"', () => {
   });
 });
 
+describe('"/Banner" on a tablet, where the plugin serves a 728x90 leaderboard for BANNER', () => {
+  beforeEach(() => {
+    fake.isTablet.mockResolvedValue(true);
+    h = startModule();
+  });
+
+  it.each([
+    ['a wide top box', { width: 760, height: 90 }],
+    ['an exact box', { width: 728, height: 90 }],
+  ])('"LEADER" in %s draws the leaderboard at 728x90', async (_name, box) => {
+    await drawBanner({ Size: 'LEADER', UnitId: UNIT }, box);
+    expect(screen.getByTestId('max-ad-view')).toHaveStyle({ width: 728, height: 90 });
+    expect(lastAdView()).toMatchObject({ adFormat: 'BANNER' });
+  });
+
+  it.each([
+    ['"BANNER" in the 350x50 bottom box', 'BANNER', PHONE_BANNER_BOX, '728x90 leaderboard for "BANNER"', '350x50'],
+    ['"LEADER" in a narrow top box', 'LEADER', { width: 560, height: 90 }, '728x90 leaderboard for "LEADER"', '560x90'],
+  ])('%s draws nothing and says why once', async (_name, size, box, served, boxText) => {
+    await drawBanner({ Size: size, UnitId: UNIT }, box);
+    await drawBanner({ Size: size, UnitId: UNIT }, box);
+    expect(fake.adViews).toEqual([]);
+    expect(h.notes()).toEqual([
+      `/Banner: the plugin serves a ${served} on this tablet, larger than its ${boxText} box; nothing drawn`,
+    ]);
+  });
+
+  it('"MREC" stays 300x250', async () => {
+    await drawBanner({ Size: 'MREC', UnitId: UNIT }, { width: 300, height: 250 });
+    expect(screen.getByTestId('max-ad-view')).toHaveStyle({ width: 300, height: 250 });
+  });
+});
+
 describe('"/Banner" and the SDK start', () => {
   it('mounts the AdView only once the SDK is up', async () => {
     const init = holdInitialization();
     h = startModule();
-    await drawBanner({ Size: 'MREC', UnitId: UNIT });
+    await drawBanner({ Size: 'MREC', UnitId: UNIT }, { width: 300, height: 250 });
     expect(fake.adViews).toEqual([]);
     init.finish();
     await act(settle);

@@ -1,6 +1,16 @@
 import { MissingPluginException, PlatformException } from '../src/platform/channels';
 import { adInfo, displayFailedInfo, fake, loadFailedInfo } from './applovinFake.native';
-import { type Harness, holdInitialization, OTHER_UNIT, settle, startModule, UNIT } from './androidTesting.native';
+import { LOAD_TIMEOUT_MS, RETURN_GRACE_MS } from './androidInterstitial.native';
+import { KEY_CHECK_MS } from './androidSdk.native';
+import {
+  type Harness,
+  holdInitialization,
+  OTHER_UNIT,
+  settle,
+  startModule,
+  STARTED,
+  UNIT,
+} from './androidTesting.native';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
 jest.mock('react-native-applovin-max', () => require('./applovinFake.native').fakePluginModule);
@@ -31,7 +41,49 @@ describe('start-up', () => {
     await settle();
     expect(fake.initialize).toHaveBeenCalledWith('the-key');
     expect(fake.loadAd).not.toHaveBeenCalled();
-    expect(h.debugLines).toEqual([]);
+    expect(h.debugLines).toEqual([STARTED]);
+  });
+
+  it('gives nothing but the key when no consent, test device or log setting is set', async () => {
+    h = startModule({ sdkKey: 'the-key' });
+    await settle();
+    expect(fake.setup).toEqual([['initialize', 'the-key']]);
+  });
+
+  it('sets up verbose log, test devices and the consent flow before initialize', async () => {
+    h = startModule({
+      sdkKey: 'the-key',
+      privacyPolicyUrl: 'https://quarven.example/privacy',
+      termsOfServiceUrl: 'https://quarven.example/terms',
+      testDeviceIds: ['38400000-8cf0-11bd-b23e-10b96e40000d'],
+      verboseLogging: true,
+    });
+    await settle();
+    expect(fake.setup).toEqual([
+      ['setVerboseLogging', true],
+      ['setTestDeviceAdvertisingIds', ['38400000-8cf0-11bd-b23e-10b96e40000d']],
+      ['setTermsAndPrivacyPolicyFlowEnabled', true],
+      ['setPrivacyPolicyUrl', 'https://quarven.example/privacy'],
+      ['setTermsOfServiceUrl', 'https://quarven.example/terms'],
+      ['initialize', 'the-key'],
+    ]);
+    expect(h.notes()).toEqual(['AppLovin MAX: terms and privacy policy flow on (https://quarven.example/privacy)']);
+  });
+
+  it('with a privacy policy and no terms, turns the flow on without terms', async () => {
+    h = startModule({ privacyPolicyUrl: 'https://quarven.example/privacy' });
+    await settle();
+    expect(fake.setup.map(([name]) => name)).toEqual([
+      'setTermsAndPrivacyPolicyFlowEnabled',
+      'setPrivacyPolicyUrl',
+      'initialize',
+    ]);
+  });
+
+  it('without a key, sets nothing up', async () => {
+    h = startModule({ sdkKey: undefined, privacyPolicyUrl: 'https://quarven.example/privacy', verboseLogging: true });
+    await settle();
+    expect(fake.setup).toEqual([]);
   });
 
   it.each([
@@ -87,6 +139,7 @@ describe('commands', () => {
     await initInterAd();
     expect(fake.loadAd.mock.calls).toEqual([[UNIT]]);
     fake.listeners.loaded?.(adInfo(UNIT));
+    fake.isAdReady.mockResolvedValue(true);
     await initInterAd();
     expect(fake.loadAd).toHaveBeenCalledTimes(1);
     await initInterAd(OTHER_UNIT);
@@ -127,7 +180,7 @@ describe('commands', () => {
     await initInterAd();
     fake.isAdReady.mockRejectedValue(new Error('bridge gone'));
     await expect(h.ordwyn.invokeMethod('IsInterLoaded')).resolves.toBe(false);
-    expect(h.debugLines).toEqual([expect.stringContaining('bridge gone')]);
+    expect(h.notes()).toEqual([expect.stringContaining('bridge gone')]);
   });
 
   it('"ShowInterVideo" shows the ready interstitial and reports nothing itself', async () => {
@@ -175,7 +228,7 @@ describe('interstitial events', () => {
       'display failed',
       'AdFailedToDisplay',
       () => fake.listeners.displayFailed?.(displayFailedInfo(UNIT)),
-      { Code: -23 },
+      { Code: -4205, Message: 'ad display failed' },
     ],
   ])('%s goes to "ordwyn" as %s', async (_name, event, emit, extra) => {
     emit();
@@ -242,8 +295,33 @@ describe('retry after failed loads', () => {
     expect(fake.loadAd).toHaveBeenCalledTimes(1);
     jest.advanceTimersByTime(1);
     expect(fake.loadAd).toHaveBeenCalledTimes(2);
-    jest.advanceTimersByTime(200_000);
+    jest.advanceTimersByTime(LOAD_TIMEOUT_MS - 1);
     expect(fake.loadAd).toHaveBeenCalledTimes(2);
+  });
+
+  it('a load with no answer in 60 s counts as failed: a debug line, then the back-off', () => {
+    jest.advanceTimersByTime(LOAD_TIMEOUT_MS - 1);
+    expect(fake.loadAd).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(1);
+    expect(h.notes()).toEqual([`AppLovin MAX: no answer to the interstitial load for ${UNIT} in 60 s`]);
+    jest.advanceTimersByTime(1999);
+    expect(fake.loadAd).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(1);
+    expect(fake.loadAd).toHaveBeenCalledTimes(2);
+    // Answered this time: no further timeout.
+    fake.listeners.loaded?.(adInfo(UNIT));
+    jest.advanceTimersByTime(10 * LOAD_TIMEOUT_MS);
+    expect(fake.loadAd).toHaveBeenCalledTimes(2);
+    expect(h.notes()).toHaveLength(1);
+  });
+
+  it('a late answer after the timeout still counts', async () => {
+    jest.advanceTimersByTime(LOAD_TIMEOUT_MS);
+    fake.listeners.loaded?.(adInfo(UNIT));
+    jest.advanceTimersByTime(2000);
+    expect(fake.loadAd).toHaveBeenCalledTimes(1);
+    fake.isAdReady.mockResolvedValue(true);
+    await expect(h.ordwyn.invokeMethod('IsInterLoaded')).resolves.toBe(true);
   });
 
   it('teardown cancels the pending retry, removes the listeners and leaves the channel', async () => {
@@ -253,5 +331,190 @@ describe('retry after failed loads', () => {
     expect(fake.loadAd).toHaveBeenCalledTimes(1);
     expect(Object.values(fake.listeners).filter(Boolean)).toEqual([]);
     await expect(h.ordwyn.invokeMethod('IsInterLoaded')).rejects.toBeInstanceOf(MissingPluginException);
+  });
+});
+
+describe('an interstitial on screen', () => {
+  beforeEach(async () => {
+    jest.useFakeTimers();
+    h = startModule();
+    await initInterAd();
+    fake.listeners.loaded?.(adInfo(UNIT));
+    fake.isAdReady.mockResolvedValue(true);
+    await h.ordwyn.invokeMethod('ShowInterVideo');
+    await settle();
+    // The SDK: shown and used up.
+    fake.isAdReady.mockResolvedValue(false);
+    fake.listeners.displayed?.(adInfo(UNIT));
+    await settle();
+    h.received.ordwyn.length = 0;
+  });
+
+  it.each([
+    ['a second "ShowInterVideo"', () => h.ordwyn.invokeMethod('ShowInterVideo')],
+    ['"InitInterAd"', () => h.ordwyn.invokeMethod('InitInterAd', { UnitId: UNIT })],
+    ['a retry falling due', async () => fake.listeners.loadFailed?.(loadFailedInfo(OTHER_UNIT))],
+  ])('%s neither shows nor loads while it is up', async (_name, act) => {
+    await act();
+    await settle();
+    jest.advanceTimersByTime(5000);
+    await settle();
+    expect(fake.showAd).toHaveBeenCalledTimes(1);
+    expect(fake.loadAd).toHaveBeenCalledTimes(1);
+  });
+
+  it('a second "ShowInterVideo" is answered by "AdFailedToDisplay" saying an ad is showing', async () => {
+    await h.ordwyn.invokeMethod('ShowInterVideo');
+    await settle();
+    expect(h.received.ordwyn).toEqual([
+      { method: 'AdFailedToDisplay', arguments: { UnitId: UNIT, Message: 'an interstitial is already showing' } },
+    ]);
+  });
+
+  it.each([
+    ['hidden', () => fake.listeners.hidden?.(adInfo(UNIT))],
+    ['a display failure', () => fake.listeners.displayFailed?.(displayFailedInfo(UNIT))],
+  ])('%s ends it: the next load goes out and the next show is possible', async (_name, end) => {
+    end();
+    expect(fake.loadAd).toHaveBeenCalledTimes(2);
+    fake.listeners.loaded?.(adInfo(UNIT));
+    fake.isAdReady.mockResolvedValue(true);
+    await h.ordwyn.invokeMethod('ShowInterVideo');
+    await settle();
+    expect(fake.showAd).toHaveBeenCalledTimes(2);
+  });
+
+  it('a display failure for "already showing" is about another ad: this one stays up', async () => {
+    fake.listeners.displayFailed?.(displayFailedInfo(UNIT, -23));
+    await settle();
+    expect(fake.loadAd).toHaveBeenCalledTimes(1);
+    fake.listeners.hidden?.(adInfo(UNIT));
+    expect(fake.loadAd).toHaveBeenCalledTimes(2);
+  });
+
+  it('loads held back for other units go out once it ends', async () => {
+    await initInterAd(OTHER_UNIT);
+    expect(fake.loadAd.mock.calls).toEqual([[UNIT]]);
+    fake.listeners.hidden?.(adInfo(UNIT));
+    expect(fake.loadAd.mock.calls).toEqual([[UNIT], [UNIT], [OTHER_UNIT]]);
+  });
+
+  it('back in the app without a hidden event (the plugin destroyed it with the activity): ends after a grace', () => {
+    h.foreground.set(false);
+    h.foreground.set(true);
+    jest.advanceTimersByTime(RETURN_GRACE_MS - 1);
+    expect(fake.loadAd).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(1);
+    expect(fake.loadAd).toHaveBeenCalledTimes(2);
+  });
+
+  it('back in the app with the hidden event right after: one load, no second end', () => {
+    h.foreground.set(false);
+    h.foreground.set(true);
+    fake.listeners.hidden?.(adInfo(UNIT));
+    jest.advanceTimersByTime(10 * RETURN_GRACE_MS);
+    expect(fake.loadAd).toHaveBeenCalledTimes(2);
+  });
+
+  it('coming to the front without having left is no sign: the ad stays up', () => {
+    h.foreground.set(true);
+    jest.advanceTimersByTime(10 * RETURN_GRACE_MS);
+    expect(fake.loadAd).toHaveBeenCalledTimes(1);
+  });
+
+  it('teardown stops listening to the foreground', () => {
+    expect(h.foreground.subscribed).toBe(true);
+    h.teardown();
+    expect(h.foreground.subscribed).toBe(false);
+  });
+});
+
+describe('two shows at once', () => {
+  it('only the first goes out: the second is refused while the first waits for the readiness answer', async () => {
+    h = startModule();
+    await initInterAd();
+    fake.listeners.loaded?.(adInfo(UNIT));
+    fake.isAdReady.mockResolvedValue(true);
+    await Promise.all([h.ordwyn.invokeMethod('ShowInterVideo'), h.ordwyn.invokeMethod('ShowInterVideo')]);
+    await settle();
+    expect(fake.showAd).toHaveBeenCalledTimes(1);
+    expect(names(h.received.ordwyn)).toEqual(['AdLoaded', 'AdFailedToDisplay']);
+  });
+});
+
+describe('after the plugin dropped its interstitials with the activity', () => {
+  it('"InitInterAd" for a unit thought loaded asks the plugin, and loads again when it has none', async () => {
+    h = startModule();
+    await initInterAd();
+    fake.listeners.loaded?.(adInfo(UNIT));
+    fake.isAdReady.mockResolvedValue(false);
+    await initInterAd();
+    expect(fake.isAdReady).toHaveBeenLastCalledWith(UNIT);
+    expect(fake.loadAd).toHaveBeenCalledTimes(2);
+  });
+
+  it('a load it never answers times out, and the next one goes out after the back-off', async () => {
+    jest.useFakeTimers();
+    h = startModule();
+    await initInterAd();
+    jest.advanceTimersByTime(LOAD_TIMEOUT_MS + 2000);
+    expect(fake.loadAd).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the first minute after the start, for a wrong key', () => {
+  const KEY_MESSAGE = 'Invalid SDK key';
+
+  beforeEach(async () => {
+    jest.useFakeTimers();
+    h = startModule();
+    await initInterAd();
+  });
+
+  function failWith(message: string | undefined) {
+    fake.listeners.loadFailed?.({ ...loadFailedInfo(UNIT), message, code: -1 as never });
+  }
+
+  it('one line when every load failed naming the key or the account', () => {
+    failWith(KEY_MESSAGE);
+    jest.advanceTimersByTime(2000);
+    failWith('account is disabled');
+    jest.advanceTimersByTime(KEY_CHECK_MS);
+    const lines = h.notes().filter((line) => line.includes('first minute'));
+    expect(lines).toEqual([
+      'AppLovin MAX: the SDK started, but all 2 ad loads of the first minute failed naming the SDK key or the ' +
+        'account ("account is disabled"); check EXPO_PUBLIC_APPLOVIN_SDK_KEY against the AppLovin dashboard ' +
+        '(Account > Keys) and that the account is active',
+    ]);
+    // Never again, however the loads go on failing.
+    for (let i = 0; i < 5; i++) {
+      failWith(KEY_MESSAGE);
+      jest.advanceTimersByTime(64_000);
+    }
+    expect(h.notes().filter((line) => line.includes('first minute'))).toHaveLength(1);
+  });
+
+  it.each([
+    ['a load succeeded', () => fake.listeners.loaded?.(adInfo(UNIT))],
+    ['a failure was a no-fill', () => failWith('No fill')],
+    ['a failure had no message', () => failWith(undefined)],
+  ])('no line when %s', (_name, other) => {
+    failWith(KEY_MESSAGE);
+    jest.advanceTimersByTime(2000);
+    other();
+    jest.advanceTimersByTime(KEY_CHECK_MS);
+    expect(h.notes().filter((line) => line.includes('first minute'))).toEqual([]);
+  });
+
+  it('no line when no load ended in the minute', () => {
+    jest.advanceTimersByTime(KEY_CHECK_MS);
+    expect(h.notes().filter((line) => line.includes('first minute'))).toEqual([]);
+  });
+
+  it('loads after the first minute do not count', () => {
+    jest.advanceTimersByTime(KEY_CHECK_MS);
+    failWith(KEY_MESSAGE);
+    jest.advanceTimersByTime(KEY_CHECK_MS);
+    expect(h.notes().filter((line) => line.includes('first minute'))).toEqual([]);
   });
 });

@@ -3,25 +3,59 @@ import AppLovinMAX, { type AdDisplayFailedInfo, type AdInfo, type AdLoadFailedIn
 import { nativeChannels, type PlainMap } from '../src/platform/channels';
 import { debugPrint } from '../src/platform/debugLog';
 
+/** How the SDK is set up before it starts: the build-time settings that concern it. */
+export interface SdkConfig {
+  readonly sdkKey: string | undefined;
+  /** Turns on AppLovin's terms and privacy policy flow, which asks for consent where the law wants it. */
+  readonly privacyPolicyUrl: string | null;
+  readonly termsOfServiceUrl: string | null;
+  readonly testDeviceIds: readonly string[];
+  readonly verboseLogging: boolean;
+}
+
+/** One ad load's end, as the interstitials and the banners report it. */
+export type LoadOutcome = { readonly failed: false } | { readonly failed: true; readonly message: string | null };
+
 /** The AppLovin MAX SDK's start, shared by the interstitials and the banners. */
 export interface AppLovinSdk {
   /** Resolves true once the SDK is up, false when ads are off (no key, or the start failed). Never rejects. */
   readonly ready: Promise<boolean>;
   /** Whether `ready` has resolved true. */
   isReady(): boolean;
+  /** Whether the plugin treats this device as a tablet, where its BANNER is a 728x90 leaderboard. */
+  readonly tablet: Promise<boolean>;
+  /** Every ad load's end, for the first minute's check of the key. */
+  noteLoad(outcome: LoadOutcome): void;
+  dispose(): void;
 }
 
-/** Starts the SDK with the build-time key. Without a key, ads stay off and the app runs without them. */
-export function startSdk(sdkKey: string | undefined): AppLovinSdk {
+/** How long after the start the loads are watched for the signs of a wrong key. */
+export const KEY_CHECK_MS = 60_000;
+
+// What the SDK's messages say when the key or the account is at fault, not the ad unit or the fill.
+const NAMES_KEY_OR_ACCOUNT = /\b(sdk[\s_-]*key|key|account)\b/i;
+
+/**
+ * Starts the SDK with the build-time key, after the settings that only count when given before
+ * `initialize`. Without a key, ads stay off and the app runs without them.
+ */
+export function startSdk(config: SdkConfig): AppLovinSdk {
   let up = false;
   let ready: Promise<boolean>;
-  if (!sdkKey) {
+  const watch = new KeyWatch();
+  if (!config.sdkKey) {
     debugPrint('AppLovin MAX: no SDK key (EXPO_PUBLIC_APPLOVIN_SDK_KEY was not set for this build); ads are off');
     ready = Promise.resolve(false);
   } else {
-    ready = AppLovinMAX.initialize(sdkKey).then(
-      () => {
+    configure(config);
+    ready = AppLovinMAX.initialize(config.sdkKey).then(
+      (configuration) => {
         up = true;
+        debugPrint(
+          `AppLovin MAX: SDK started (consent geography ${configuration.consentFlowUserGeography}, ` +
+            `test mode ${configuration.isTestModeEnabled ? 'on' : 'off'})`,
+        );
+        watch.start();
         return true;
       },
       (error: unknown) => {
@@ -30,7 +64,70 @@ export function startSdk(sdkKey: string | undefined): AppLovinSdk {
       },
     );
   }
-  return { ready, isReady: () => up };
+  // The plugin answers this without the SDK; a failed answer means the phone's formats.
+  const tablet = AppLovinMAX.isTablet().then(
+    (answer) => answer === true,
+    () => false,
+  );
+  return {
+    ready,
+    isReady: () => up,
+    tablet,
+    noteLoad: (outcome) => watch.note(outcome),
+    dispose: () => watch.stop(),
+  };
+}
+
+function configure(config: SdkConfig): void {
+  if (config.verboseLogging) AppLovinMAX.setVerboseLogging(true);
+  if (config.testDeviceIds.length > 0) AppLovinMAX.setTestDeviceAdvertisingIds([...config.testDeviceIds]);
+  if (config.privacyPolicyUrl !== null) {
+    AppLovinMAX.setTermsAndPrivacyPolicyFlowEnabled(true);
+    AppLovinMAX.setPrivacyPolicyUrl(config.privacyPolicyUrl);
+    if (config.termsOfServiceUrl !== null) AppLovinMAX.setTermsOfServiceUrl(config.termsOfServiceUrl);
+    debugPrint(`AppLovin MAX: terms and privacy policy flow on (${config.privacyPolicyUrl})`);
+  }
+}
+
+/**
+ * A wrong or revoked key does not fail `initialize`: the loads fail instead, for ever. Says so once
+ * when every load that ended in the first minute failed with a message naming the key or the account.
+ */
+class KeyWatch {
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private watching = false;
+  private failures: (string | null)[] = [];
+  private successes = 0;
+
+  start(): void {
+    this.watching = true;
+    this.timer = setTimeout(() => this.judge(), KEY_CHECK_MS);
+  }
+
+  note(outcome: LoadOutcome): void {
+    if (!this.watching) return;
+    if (outcome.failed) this.failures.push(outcome.message);
+    else this.successes += 1;
+  }
+
+  stop(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+    this.watching = false;
+  }
+
+  private judge(): void {
+    this.timer = null;
+    this.watching = false;
+    const { failures } = this;
+    if (this.successes > 0 || failures.length === 0) return;
+    if (!failures.every((message) => message !== null && NAMES_KEY_OR_ACCOUNT.test(message))) return;
+    debugPrint(
+      `AppLovin MAX: the SDK started, but all ${failures.length} ad loads of the first minute failed naming ` +
+        `the SDK key or the account ("${failures[failures.length - 1]}"); check EXPO_PUBLIC_APPLOVIN_SDK_KEY ` +
+        'against the AppLovin dashboard (Account > Keys) and that the account is active',
+    );
+  }
 }
 
 function describeError(error: unknown): string {

@@ -2,6 +2,8 @@
 import { MethodChannel, type MethodCall, resetChannelsForTests } from '../src/platform/channels';
 import { onDebugPrint } from '../src/platform/debugLog';
 import { registerAndroidAdModule } from './android.native';
+import type { ForegroundSignal } from './androidInterstitial.native';
+import type { SdkConfig } from './androidSdk.native';
 import { configuration, fake } from './applovinFake.native';
 
 export const UNIT = 'c4a8e2f61d7b9053';
@@ -12,16 +14,48 @@ export async function settle(): Promise<void> {
   for (let i = 0; i < 20; i++) await Promise.resolve();
 }
 
+/** A build with a key and no consent, test device or log settings. */
+export const PLAIN_CONFIG: SdkConfig = {
+  sdkKey: 'test-sdk-key',
+  privacyPolicyUrl: null,
+  termsOfServiceUrl: null,
+  testDeviceIds: [],
+  verboseLogging: false,
+};
+
+/** The app's activity coming to the front and leaving it, when the test says so. */
+export class Foreground {
+  private listener: ((inFront: boolean) => void) | null = null;
+  readonly signal: ForegroundSignal = (listener) => {
+    this.listener = listener;
+    return () => {
+      this.listener = null;
+    };
+  };
+  set(inFront: boolean): void {
+    this.listener?.(inFront);
+  }
+  get subscribed(): boolean {
+    return this.listener !== null;
+  }
+}
+
+/** The line the module writes when the SDK has started with the fake's configuration. */
+export const STARTED = 'AppLovin MAX: SDK started (consent geography O, test mode on)';
+
 export interface Harness {
   readonly ordwyn: MethodChannel;
+  readonly foreground: Foreground;
   /** Calls the app received, per channel. */
   readonly received: Record<'ordwyn' | 'AppLovin', MethodCall[]>;
   readonly debugLines: string[];
+  /** The debug lines other than the start line. */
+  notes(): string[];
   teardown(): void;
 }
 
-/** Brings the module up with `sdkKey` and an app side that records what reaches it. */
-export function startModule({ sdkKey }: { sdkKey: string | undefined } = { sdkKey: 'test-sdk-key' }): Harness {
+/** Brings the module up with the given build settings and an app side that records what reaches it. */
+export function startModule(config: Partial<SdkConfig> = {}): Harness {
   resetChannelsForTests();
   const debugLines: string[] = [];
   const stopLog = onDebugPrint((line) => debugLines.push(line));
@@ -29,11 +63,14 @@ export function startModule({ sdkKey }: { sdkKey: string | undefined } = { sdkKe
   const ordwyn = new MethodChannel('ordwyn');
   ordwyn.setMethodCallHandler((call) => void received.ordwyn.push(call));
   new MethodChannel('AppLovin').setMethodCallHandler((call) => void received.AppLovin.push(call));
-  const stopModule = registerAndroidAdModule({ sdkKey });
+  const foreground = new Foreground();
+  const stopModule = registerAndroidAdModule({ ...PLAIN_CONFIG, ...config }, foreground.signal);
   return {
     ordwyn,
+    foreground,
     received,
     debugLines,
+    notes: () => debugLines.filter((line) => !line.startsWith('AppLovin MAX: SDK started')),
     teardown: () => {
       stopModule();
       stopLog();

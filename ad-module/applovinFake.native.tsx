@@ -17,6 +17,9 @@ type Listener<T> = ((info: T) => void) | undefined;
 /** What the fake plugin has been asked to do, and the listeners the module left with it. */
 export const fake = {
   initialize: jest.fn<ReturnType<PluginModule['default']['initialize']>, [string]>(),
+  isTablet: jest.fn<Promise<boolean>, []>(),
+  /** The SDK set-up calls, in order, with "initialize" among them. */
+  setup: [] as [string, ...unknown[]][],
   isAdReady: jest.fn<Promise<boolean>, [string]>(),
   loadAd: jest.fn<void, [string]>(),
   showAd: jest.fn<void, [string, (string | null)?, (string | null)?]>(),
@@ -34,6 +37,8 @@ export const fake = {
 
   reset(): void {
     fake.initialize.mockReset().mockResolvedValue(configuration);
+    fake.isTablet.mockReset().mockResolvedValue(false);
+    fake.setup = [];
     fake.isAdReady.mockReset().mockResolvedValue(false);
     fake.loadAd.mockReset();
     fake.showAd.mockReset();
@@ -71,11 +76,12 @@ export function loadFailedInfo(adUnitId: string): AdLoadFailedInfo {
   };
 }
 
-export function displayFailedInfo(adUnitId: string): AdDisplayFailedInfo {
+/** A display failure with the SDK's code: -23 when a full-screen ad already shows, -4205 otherwise. */
+export function displayFailedInfo(adUnitId: string, code = -4205): AdDisplayFailedInfo {
   return {
     ...adInfo(adUnitId),
-    code: -23 as Plugin.ErrorCode,
-    message: 'fullscreen ad already showing',
+    code: code as Plugin.ErrorCode,
+    message: code === -23 ? 'fullscreen ad already showing' : 'ad display failed',
     mediatedNetworkErrorCode: 0,
     mediatedNetworkErrorMessage: '',
   };
@@ -113,15 +119,49 @@ const adFormat: PluginModule['AdFormat'] = {
   MREC: 'MREC' as Plugin.AdFormat.MREC,
 };
 
+// The plugin reads these from its native side; the values are the SDK's.
+const errorCode = {
+  UNSPECIFIED: -1,
+  NO_FILL: 204,
+  FULLSCREEN_AD_ALREADY_SHOWING: -23,
+  FULLSCREEN_AD_NOT_READY: -24,
+} as unknown as PluginModule['ErrorCode'];
+
+type SdkSetUp =
+  | 'initialize'
+  | 'isTablet'
+  | 'setVerboseLogging'
+  | 'setTestDeviceAdvertisingIds'
+  | 'setTermsAndPrivacyPolicyFlowEnabled'
+  | 'setPrivacyPolicyUrl'
+  | 'setTermsOfServiceUrl';
+
+const record =
+  (name: string) =>
+  (...args: unknown[]): void =>
+    void fake.setup.push([name, ...args]);
+
 /** The module object jest.mock hands out in place of the plugin. */
 export const fakePluginModule: { __esModule: true } & {
-  default: Pick<PluginModule['default'], 'initialize'>;
-} & Pick<PluginModule, 'InterstitialAd' | 'AdView' | 'AdFormat'> = {
+  default: Pick<PluginModule['default'], SdkSetUp>;
+} & Pick<PluginModule, 'InterstitialAd' | 'AdView' | 'AdFormat' | 'ErrorCode'> = {
   __esModule: true,
-  default: { initialize: (sdkKey) => fake.initialize(sdkKey) },
+  default: {
+    initialize: (sdkKey) => {
+      record('initialize')(sdkKey);
+      return fake.initialize(sdkKey);
+    },
+    isTablet: () => fake.isTablet(),
+    setVerboseLogging: record('setVerboseLogging'),
+    setTestDeviceAdvertisingIds: record('setTestDeviceAdvertisingIds'),
+    setTermsAndPrivacyPolicyFlowEnabled: record('setTermsAndPrivacyPolicyFlowEnabled'),
+    setPrivacyPolicyUrl: record('setPrivacyPolicyUrl'),
+    setTermsOfServiceUrl: record('setTermsOfServiceUrl'),
+  },
   InterstitialAd: interstitialAd,
   AdView: adView,
   AdFormat: adFormat,
+  ErrorCode: errorCode,
 };
 
 fake.reset();

@@ -14,6 +14,13 @@ import { debugPrint, onDebugPrint } from '../src/platform/debugLog';
 import { type NativeViewProps, registerViewFactory } from '../src/platform/nativeViews';
 import { registerOverlay } from '../src/platform/overlays';
 import { isAdUnit } from '../src/settingsRules';
+import {
+  answerAfterConsent,
+  buildConsentSetup,
+  type ConsentSetup,
+  drawAfterConsent,
+  SimulatedConsent,
+} from './simulatorConsent';
 import { AdLogLayer, AdLogStore } from './simulatorLog';
 import { type AdModuleOptions, pageSearch, parseAdOptions } from './simulatorOptions';
 import { useWindowInsets } from './windowInsets';
@@ -291,7 +298,10 @@ function TestInterstitial({ unitId, onClick, onClose }: { unitId: string; onClic
  * Without options it reads them from the page's address (`?ads=`, `&latency=`, `&reward=`, `&unknown=`);
  * where there is no address (a phone) the defaults hold. Returns what takes it down again.
  */
-export function registerSimulatedAdModule(options?: AdModuleOptions): () => void {
+export function registerSimulatedAdModule(
+  options?: AdModuleOptions,
+  consentSetup: ConsentSetup = buildConsentSetup(),
+): () => void {
   let problems: string[] = [];
   if (!options) ({ options, problems } = parseAdOptions(pageSearch()));
   const log = new AdLogStore();
@@ -301,20 +311,29 @@ export function registerSimulatedAdModule(options?: AdModuleOptions): () => void
     log.add('notice', problem);
   }
   const missing = options.ads === 'missing';
+  // With a privacy policy set, the SDK's start waits for the consent sheet: so do answers and banners.
+  const consent = missing ? null : SimulatedConsent.start(consentSetup, (line) => sim.transcript(line));
   const undo = [
+    () => consent?.dispose(),
     onDebugPrint((line) => log.add('debug', line)),
     registerOverlay('ad-module/log', function AdLog() {
       return <AdLogLayer store={log} notices={problems} />;
     }),
     // Registered in "missing" mode too, only to keep the transcript: every call fails as not implemented.
-    nativeChannels.register('ordwyn', sim.answering('ordwyn', missing ? notImplemented('ordwyn') : sim.ordwyn)),
+    nativeChannels.register(
+      'ordwyn',
+      answerAfterConsent(consent, sim.answering('ordwyn', missing ? notImplemented('ordwyn') : sim.ordwyn)),
+    ),
     nativeChannels.register('AppLovin', sim.answering('AppLovin', notImplemented('AppLovin'))),
   ];
   if (!missing) {
     undo.push(
-      registerViewFactory('/Banner', function Banner(props: NativeViewProps) {
-        return <TestBanner sim={sim} {...props} />;
-      }),
+      registerViewFactory(
+        '/Banner',
+        drawAfterConsent(consent, function Banner(props: NativeViewProps) {
+          return <TestBanner sim={sim} {...props} />;
+        }),
+      ),
     );
   }
   return () => {

@@ -2,10 +2,14 @@
 //   node scripts/check-android.mjs bundles   Android bundles with each ad module, and the web bundle:
 //                                            each carries exactly the ad module it should
 //   node scripts/check-android.mjs prebuild  `expo prebuild -p android` into a temporary copy: the
-//                                            application id and the manifest's permissions
-// With no argument, both.
+//                                            application id, the manifest's permissions and its
+//                                            left-to-right pin, the launch screen, the adaptive icon
+//                                            and the release signing
+//   node scripts/check-android.mjs autolinking  what Expo's autolinking links into the Android build:
+//                                            the ad plugin, the web view, screens and safe area
+// With no argument, all three.
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { basename, dirname, join, resolve } from 'node:path';
@@ -23,6 +27,16 @@ const REQUIRED_PERMISSIONS = [
   'com.google.android.gms.permission.AD_ID',
 ];
 
+/** The React Native libraries with native code the app needs, and the Java package each registers. */
+const LINKED_LIBRARIES = {
+  'react-native-applovin-max': 'com.applovin.reactnative.AppLovinMAXPackage',
+  'react-native-webview': 'com.reactnativecommunity.webview.RNCWebViewPackage',
+  'react-native-screens': 'com.swmansion.rnscreens.RNScreensPackage',
+  'react-native-safe-area-context': 'com.th3rdwave.safeareacontext.SafeAreaContextPackage',
+};
+/** Expo modules the Android build needs: the launch screen's. */
+const EXPO_MODULES = ['expo-splash-screen'];
+
 const PLUGIN = '/react-native-applovin-max/';
 const ANDROID_MODULE = '/ad-module/android.native.ts';
 const SIMULATOR = '/ad-module/simulator';
@@ -34,11 +48,17 @@ function check(ok, message) {
 }
 
 function run(command, args, options) {
-  const result = spawnSync(command, args, { stdio: ['ignore', 'pipe', 'pipe'], encoding: 'utf8', ...options });
+  const result = spawnSync(command, args, {
+    stdio: ['ignore', 'pipe', 'pipe'],
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+    ...options,
+  });
   if (result.status !== 0) {
     process.stderr.write(result.stdout + result.stderr);
     throw new Error(`${command} ${args.join(' ')} exited with ${result.status}`);
   }
+  return result.stdout;
 }
 
 // A bundler cache of its own, so parallel runs of other checks neither see nor clear it.
@@ -135,11 +155,70 @@ function checkPrebuild() {
     blocked.every((name) => removed.includes(name)),
     `manifest removes the permissions libraries would add: ${sorted(removed)}`,
   );
+  const application = manifest.match(/<application\b[^>]*>/)?.[0] ?? '';
+  check(/android:supportsRtl="false"/.test(application), 'manifest pins left-to-right (android:supportsRtl="false")');
+
+  const res = join(copy, 'android/app/src/main/res');
+  const read = (path) => readFileSync(join(res, path), 'utf8');
+  const color = (name) => read('values/colors.xml').match(new RegExp(`<color name="${name}">([^<]+)<`))?.[1];
+  const splashTheme =
+    read('values/styles.xml').match(/<style name="Theme.App.SplashScreen"[\s\S]*?<\/style>/)?.[0] ?? '';
+  check(
+    /windowSplashScreenBackground">@color\/splashscreen_background</.test(splashTheme) &&
+      color('splashscreen_background')?.toLowerCase() === '#ffffff',
+    `launch screen is white like the splash: ${color('splashscreen_background')}`,
+  );
+  check(
+    /windowSplashScreenAnimatedIcon">@drawable\/splashscreen_logo</.test(splashTheme) &&
+      ['mdpi', 'xxxhdpi'].every((d) => existsSync(join(res, `drawable-${d}/splashscreen_logo.png`))),
+    'launch screen shows the logo (drawable-*/splashscreen_logo.png)',
+  );
+  const icon = read('mipmap-anydpi-v26/ic_launcher.xml');
+  const layers = ['ic_launcher_foreground', 'ic_launcher_background'];
+  check(
+    layers.every((layer) => icon.includes(`@mipmap/${layer}`)) &&
+      layers.every((layer) => readdirSync(join(res, 'mipmap-xxxhdpi')).some((n) => n.startsWith(`${layer}.`))),
+    'adaptive icon with foreground and background layers from the logo',
+  );
+  check(
+    /signingConfig System\.getenv\('QUARVEN_UPLOAD_STORE_FILE'\) \? signingConfigs\.release : signingConfigs\.debug/.test(
+      gradle,
+    ),
+    'release builds sign with the upload key from QUARVEN_UPLOAD_* when set, else the debug key',
+  );
 }
 
-const steps = { bundles: checkBundles, prebuild: checkPrebuild };
+function checkAutolinking() {
+  console.log('== Autolinking for Android');
+  const config = JSON.parse(
+    run('npx', ['expo-modules-autolinking', 'react-native-config', '--platform', 'android', '--json'], {
+      cwd: root,
+      env: buildEnv({}),
+    }),
+  );
+  for (const [name, javaPackage] of Object.entries(LINKED_LIBRARIES)) {
+    const android = config.dependencies?.[name]?.platforms?.android;
+    check(
+      android != null &&
+        android.packageImportPath === `import ${javaPackage};` &&
+        existsSync(join(android.sourceDir, 'build.gradle')),
+      `${name} is linked (${javaPackage})`,
+    );
+  }
+  const resolved = JSON.parse(
+    run('npx', ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'], {
+      cwd: root,
+      env: buildEnv({}),
+    }),
+  );
+  const modules = new Set(resolved.modules.map((m) => m.packageName));
+  for (const name of EXPO_MODULES) check(modules.has(name), `Expo module ${name} is linked`);
+}
+
+const steps = { bundles: checkBundles, prebuild: checkPrebuild, autolinking: checkAutolinking };
 const chosen = process.argv.slice(2);
-for (const name of chosen) if (!(name in steps)) throw new Error(`unknown step ${name}; use bundles or prebuild`);
+for (const name of chosen)
+  if (!(name in steps)) throw new Error(`unknown step ${name}; use bundles, prebuild or autolinking`);
 try {
   for (const name of chosen.length ? chosen : Object.keys(steps)) steps[name]();
 } finally {

@@ -1,8 +1,9 @@
-// Browser tests: exports the web build (start address pointed at the local test site), then
-// runs Playwright in the Chromium found on PATH or in CHROME_PATH.
-import { spawnSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
+// Browser tests: exports the web build (start address pointed at the local test site), and a second
+// one with the consent settings set, served from the same folder at /consent/; then runs Playwright
+// in the Chromium found on PATH or in CHROME_PATH.
+import { spawn, spawnSync } from 'node:child_process';
+import { cpSync, existsSync, mkdirSync, rmSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 
 import { findChromium } from './chromium.mjs';
 
@@ -26,15 +27,41 @@ const env = {
   EXPO_PUBLIC_WEB_START_URL: `http://127.0.0.1:${sitePort}/`,
 };
 
-if (!process.env.E2E_SKIP_EXPORT) {
-  const exp = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], {
-    env,
-    stdio: ['ignore', 'ignore', 'inherit'],
+// The consent build's settings; e2e/consent.e2e.ts expects these addresses.
+const CONSENT_ENV = {
+  EXPO_PUBLIC_PRIVACY_POLICY_URL: 'https://quarven.example/privacy',
+  EXPO_PUBLIC_TERMS_OF_SERVICE_URL: 'https://quarven.example/terms',
+};
+
+function exportWeb(outDir, extraEnv) {
+  // Each export with a bundler cache of its own, as the settings differ.
+  const cache = resolve('.expo', `tmp-${outDir}`);
+  mkdirSync(cache, { recursive: true });
+  return new Promise((done) => {
+    const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
+      env: { ...env, TMPDIR: cache, ...extraEnv },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    child.on('close', (code) => done(code ?? 1));
   });
-  if (exp.status !== 0) {
+}
+
+if (!process.env.E2E_SKIP_EXPORT) {
+  const consentDist = `${dist}-consent`;
+  const codes = await Promise.all([exportWeb(dist, {}), exportWeb(consentDist, CONSENT_ENV)]);
+  if (codes.some((code) => code !== 0)) {
     console.error('expo export -p web failed');
-    process.exit(exp.status ?? 1);
+    process.exit(1);
   }
+  // Bundles and assets have content-hashed names, so both builds share one folder; the consent
+  // build's page is /consent/.
+  cpSync(join(consentDist, '_expo'), join(dist, '_expo'), { recursive: true });
+  if (existsSync(join(consentDist, 'assets'))) {
+    cpSync(join(consentDist, 'assets'), join(dist, 'assets'), { recursive: true });
+  }
+  mkdirSync(join(dist, 'consent'), { recursive: true });
+  cpSync(join(consentDist, 'index.html'), join(dist, 'consent', 'index.html'));
+  rmSync(consentDist, { recursive: true, force: true });
 }
 
 const run = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], { env, stdio: 'inherit' });

@@ -1,0 +1,112 @@
+import { fireEvent, render, screen } from '@testing-library/react-native/pure';
+import '@testing-library/react-native/build/matchers/extend-expect';
+import { Linking } from 'react-native';
+
+import { MethodChannel } from '../src/platform/channels';
+import { NativeViewHost } from '../src/platform/nativeViews';
+import { OverlayHost } from '../src/platform/overlays';
+import { DEFAULTS } from '../src/settingsRules';
+import { BANNER_LOAD_MS, INTERSTITIAL_LOAD_MS } from './simulator';
+import { simulatorHarness } from './simulatorTesting';
+
+// The build's settings, changed per test: the consent step follows the privacy policy setting.
+const mockSettings = { ...DEFAULTS } as { -readonly [K in keyof typeof DEFAULTS]: (typeof DEFAULTS)[K] };
+jest.mock('../src/settings', () => ({
+  get settings() {
+    return mockSettings;
+  },
+}));
+
+const PRIVACY = 'https://quarven.example/privacy';
+const TERMS = 'https://quarven.example/terms';
+const UNIT = DEFAULTS.interstitialAdUnit;
+const app = new MethodChannel('ordwyn');
+
+const { seen, start, run } = simulatorHarness();
+
+beforeEach(() => {
+  Object.assign(mockSettings, DEFAULTS, { privacyPolicyUrl: PRIVACY, termsOfServiceUrl: TERMS });
+});
+
+function startWithSheet(options?: Parameters<typeof start>[0]) {
+  start(options);
+  render(
+    <>
+      <NativeViewHost viewType="/Banner" creationParams={{ Size: 'BANNER', UnitId: UNIT }} identity={1} />
+      <OverlayHost />
+    </>,
+  );
+}
+
+const consentLines = () => seen.transcript.filter((line) => line.startsWith('ad-module consent'));
+
+describe('with a privacy policy set', () => {
+  it('shows the sheet with both links before anything is answered, and writes it to the transcript', async () => {
+    startWithSheet();
+    expect(screen.getByLabelText('Consent')).toBeOnTheScreen();
+    expect(screen.getByRole('link', { name: 'Privacy Policy' })).toBeOnTheScreen();
+    expect(screen.getByRole('link', { name: 'Terms of Service' })).toBeOnTheScreen();
+    expect(consentLines()).toEqual([
+      `ad-module consent shown {"PrivacyPolicy":"${PRIVACY}","TermsOfService":"${TERMS}"}`,
+    ]);
+  });
+
+  it.each([
+    ['Consent', 'consent'],
+    ['Do not consent', 'do-not-consent'],
+  ])('holds the commands and banners until "%s", then answers them as before', async (button, choice) => {
+    startWithSheet();
+    const reply = jest.fn();
+    void app.invokeMethod('InitInterAd', { UnitId: UNIT }).then(reply);
+    await run(INTERSTITIAL_LOAD_MS + BANNER_LOAD_MS);
+    expect(reply).not.toHaveBeenCalled();
+    expect(seen.transcript.filter((line) => !line.startsWith('ad-module consent'))).toEqual([]);
+
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    await run();
+    expect(screen.queryByLabelText('Consent')).toBeNull();
+    expect(reply).toHaveBeenCalledWith(null);
+    await run(INTERSTITIAL_LOAD_MS);
+    expect(seen.transcript.slice(1)).toEqual([
+      `ad-module consent choice ${choice}`,
+      `ad-module ordwyn <- InitInterAd {"UnitId":"${UNIT}"}`,
+      'ad-module ordwyn reply InitInterAd ok null',
+      expect.stringMatching(/^ad-module view create \/Banner #\d+ /),
+      expect.stringMatching(/^ad-module AppLovin -> AdLoaded /),
+      expect.stringMatching(/^ad-module ordwyn -> AdLoaded /),
+    ]);
+  });
+
+  it('opens each link', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    startWithSheet();
+    fireEvent.press(screen.getByRole('link', { name: 'Privacy Policy' }));
+    fireEvent.press(screen.getByRole('link', { name: 'Terms of Service' }));
+    expect(open.mock.calls).toEqual([[PRIVACY], [TERMS]]);
+  });
+
+  it('without terms of service, shows the privacy policy link alone', () => {
+    mockSettings.termsOfServiceUrl = null;
+    startWithSheet();
+    expect(screen.getAllByRole('link').map((link) => link.props.accessibilityHint)).toEqual([PRIVACY]);
+  });
+
+  it('with ?ads=missing there is no SDK to ask: no sheet', () => {
+    startWithSheet({ ads: 'missing' });
+    expect(screen.queryByLabelText('Consent')).toBeNull();
+    expect(consentLines()).toEqual([]);
+  });
+});
+
+it('without a privacy policy: no sheet, and commands are answered at once as before', async () => {
+  mockSettings.privacyPolicyUrl = null;
+  mockSettings.termsOfServiceUrl = null;
+  startWithSheet();
+  expect(screen.queryByLabelText('Consent')).toBeNull();
+  await expect(app.invokeMethod('IsInterLoaded')).resolves.toBe(false);
+  expect(seen.transcript).toEqual([
+    expect.stringMatching(/^ad-module view create \/Banner #\d+ /),
+    'ad-module ordwyn <- IsInterLoaded null',
+    'ad-module ordwyn reply IsInterLoaded ok false',
+  ]);
+});

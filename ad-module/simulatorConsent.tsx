@@ -1,0 +1,174 @@
+import { type ComponentType, useEffect, useState } from 'react';
+import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { NativeMethodHandler } from '../src/platform/channels';
+import type { NativeViewProps } from '../src/platform/nativeViews';
+import { registerOverlay } from '../src/platform/overlays';
+import { settings } from '../src/settings';
+
+/** The build's consent settings: with a privacy policy, AppLovin's SDK asks for consent at its start. */
+export interface ConsentSetup {
+  readonly privacyPolicyUrl: string | null;
+  readonly termsOfServiceUrl: string | null;
+}
+
+export const buildConsentSetup = (): ConsentSetup => ({
+  privacyPolicyUrl: settings.privacyPolicyUrl,
+  termsOfServiceUrl: settings.termsOfServiceUrl,
+});
+
+export type ConsentChoice = 'consent' | 'do-not-consent';
+
+/**
+ * The simulated SDK's start with AppLovin's terms and privacy policy flow on: a stand-in consent sheet
+ * over the app, and everything the module would answer held back until the user has chosen.
+ */
+export class SimulatedConsent {
+  /** Resolves once the user has chosen. */
+  readonly chosen: Promise<void>;
+  private open = true;
+  private finish: () => void = () => {};
+  private hide: () => void = () => {};
+
+  private constructor(
+    readonly setup: ConsentSetup & { readonly privacyPolicyUrl: string },
+    private readonly transcript: (line: string) => void,
+  ) {
+    this.chosen = new Promise((resolve) => {
+      this.finish = resolve;
+    });
+    transcript(
+      `ad-module consent shown ${JSON.stringify({
+        PrivacyPolicy: setup.privacyPolicyUrl,
+        TermsOfService: setup.termsOfServiceUrl,
+      })}`,
+    );
+    this.hide = registerOverlay('ad-module/consent', () => <ConsentSheet consent={this} />);
+  }
+
+  /** Shows the sheet when the setup has a privacy policy; otherwise there is no consent step at all. */
+  static start(setup: ConsentSetup, transcript: (line: string) => void): SimulatedConsent | null {
+    if (setup.privacyPolicyUrl === null) return null;
+    return new SimulatedConsent({ ...setup, privacyPolicyUrl: setup.privacyPolicyUrl }, transcript);
+  }
+
+  choose(choice: ConsentChoice): void {
+    if (!this.open) return;
+    this.transcript(`ad-module consent choice ${choice}`);
+    this.open = false;
+    this.hide();
+    this.finish();
+  }
+
+  /** A channel handler that answers only once the user has chosen. */
+  gate(handler: NativeMethodHandler): NativeMethodHandler {
+    return (call) => (this.open ? this.chosen.then(() => handler(call)) : handler(call));
+  }
+
+  /** A view factory whose views come only once the user has chosen, as the SDK's ads wait for its start. */
+  gateView(Factory: ComponentType<NativeViewProps>): ComponentType<NativeViewProps> {
+    const consent = this;
+    return function AfterConsent(props: NativeViewProps) {
+      const [chosen, setChosen] = useState(() => !consent.open);
+      useEffect(() => {
+        if (chosen) return undefined;
+        let live = true;
+        void consent.chosen.then(() => {
+          if (live) setChosen(true);
+        });
+        return () => {
+          live = false;
+        };
+      }, [chosen]);
+      return chosen ? <Factory {...props} /> : null;
+    };
+  }
+
+  dispose(): void {
+    this.hide();
+  }
+}
+
+/** `handler`, answering only after the choice when there is a consent step. */
+export function answerAfterConsent(
+  consent: SimulatedConsent | null,
+  handler: NativeMethodHandler,
+): NativeMethodHandler {
+  return consent ? consent.gate(handler) : handler;
+}
+
+/** `Factory`, drawing only after the choice when there is a consent step. */
+export function drawAfterConsent(
+  consent: SimulatedConsent | null,
+  Factory: ComponentType<NativeViewProps>,
+): ComponentType<NativeViewProps> {
+  return consent ? consent.gateView(Factory) : Factory;
+}
+
+function ConsentSheet({ consent }: { consent: SimulatedConsent }) {
+  const { privacyPolicyUrl, termsOfServiceUrl } = consent.setup;
+  return (
+    <View style={styles.backdrop} testID="consent-sheet">
+      <View style={styles.sheet} role="dialog" aria-label="Consent" aria-modal>
+        <Text style={styles.title}>Your privacy</Text>
+        <Text style={styles.body}>
+          QUARVEN is free because of ads. Our ad partners would like to use data about this device to choose and measure
+          them. You can change your mind later in the app.
+        </Text>
+        <View style={styles.links}>
+          <Link url={privacyPolicyUrl} label="Privacy Policy" />
+          {termsOfServiceUrl !== null ? <Link url={termsOfServiceUrl} label="Terms of Service" /> : null}
+        </View>
+        <View style={styles.buttons}>
+          <Pressable
+            accessibilityRole="button"
+            style={[styles.button, styles.secondary]}
+            onPress={() => consent.choose('do-not-consent')}
+          >
+            <Text style={styles.secondaryText}>Do not consent</Text>
+          </Pressable>
+          <Pressable accessibilityRole="button" style={styles.button} onPress={() => consent.choose('consent')}>
+            <Text style={styles.primaryText}>Consent</Text>
+          </Pressable>
+        </View>
+        <Text style={styles.note}>{"Stand-in for AppLovin's consent flow (simulated ad module)"}</Text>
+      </View>
+    </View>
+  );
+}
+
+function Link({ url, label }: { url: string; label: string }) {
+  return (
+    <Pressable accessibilityRole="link" accessibilityHint={url} onPress={() => void Linking.openURL(url)}>
+      <Text style={styles.link}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    ...StyleSheet.absoluteFill,
+    zIndex: 950,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    justifyContent: 'flex-end',
+  },
+  // The foot stays clear of the simulated phone's back and ad-log controls.
+  sheet: {
+    backgroundColor: 'white',
+    padding: 20,
+    paddingBottom: 72,
+    gap: 12,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+  },
+  title: { fontSize: 20, fontWeight: '700', color: '#212121' },
+  body: { fontSize: 14, color: '#424242' },
+  links: { flexDirection: 'row', gap: 20 },
+  link: { fontSize: 14, color: '#1565c0', textDecorationLine: 'underline' },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 12 },
+  button: { paddingVertical: 10, paddingHorizontal: 16, borderRadius: 4, backgroundColor: '#1565c0' },
+  secondary: { backgroundColor: 'transparent', borderWidth: 1, borderColor: '#1565c0' },
+  primaryText: { color: 'white', fontWeight: '700' },
+  secondaryText: { color: '#1565c0', fontWeight: '700' },
+  note: { fontSize: 11, color: '#757575' },
+});

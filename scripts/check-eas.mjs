@@ -1,0 +1,62 @@
+// Reads eas.json with the build service's own reader (@expo/eas-json: its schema, its defaults), with
+// no login and no network, and checks what each Android profile must build.
+//   node scripts/check-eas.mjs [project folder]
+import { resolve } from 'node:path';
+
+import { EasJsonAccessor, EasJsonUtils, Platform } from '@expo/eas-json';
+
+const root = resolve(process.argv[2] ?? resolve(import.meta.dirname, '..'));
+
+/** What each profile must be; `env` lists the variables it sets, with their values. */
+const EXPECTED = {
+  development: { distribution: 'internal', buildType: 'apk', env: { EXPO_PUBLIC_AD_MODULE: 'simulated' } },
+  preview: { distribution: 'internal', buildType: 'apk', env: {} },
+  production: { distribution: 'store', buildType: 'app-bundle', autoIncrement: true, env: {} },
+};
+// Set in the build service's environment variables or secrets, never in the repository.
+const NEVER_COMMITTED = [
+  'EXPO_PUBLIC_APPLOVIN_SDK_KEY',
+  'EXPO_PUBLIC_BANNER_AD_UNIT',
+  'EXPO_PUBLIC_LEADER_AD_UNIT',
+  'EXPO_PUBLIC_INTERSTITIAL_AD_UNIT',
+];
+
+const failures = [];
+function check(ok, message) {
+  console.log(`${ok ? 'ok  ' : 'FAIL'} ${message}`);
+  if (!ok) failures.push(message);
+}
+
+const accessor = EasJsonAccessor.fromProjectPath(root);
+try {
+  const cli = await EasJsonUtils.getCliConfigAsync(accessor);
+  check(cli?.appVersionSource === 'remote', 'the build service keeps the version code (appVersionSource remote)');
+  const names = await EasJsonUtils.getBuildProfileNamesAsync(accessor);
+  check(
+    Object.keys(EXPECTED).every((name) => names.includes(name)),
+    `profiles ${names.join(', ')} include ${Object.keys(EXPECTED).join(', ')}`,
+  );
+  for (const [name, want] of Object.entries(EXPECTED)) {
+    const profile = await EasJsonUtils.getBuildProfileAsync(accessor, Platform.ANDROID, name);
+    const env = profile.env ?? {};
+    check(
+      profile.distribution === want.distribution && profile.buildType === want.buildType,
+      `${name}: ${profile.buildType}, ${profile.distribution} distribution`,
+    );
+    check(
+      JSON.stringify(env) === JSON.stringify(want.env),
+      `${name}: sets ${JSON.stringify(env)} and nothing secret (${NEVER_COMMITTED.filter((v) => v in env).join(', ') || 'none'})`,
+    );
+    if (want.autoIncrement) check(profile.autoIncrement === true, `${name}: the version code is raised on each build`);
+    check(profile.node === '22.13.0', `${name}: Node ${profile.node} (the project needs 22.13 or later)`);
+  }
+} catch (error) {
+  // The reader's own message: which field of which profile is wrong.
+  check(false, `eas.json does not read: ${error instanceof Error ? error.message : String(error)}`);
+}
+
+if (failures.length) {
+  console.error(`${failures.length} eas.json check(s) failed`);
+  process.exit(1);
+}
+console.log('eas.json checks passed');
