@@ -1,5 +1,6 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StrictMode } from 'react';
 import { useColorScheme } from 'react-native';
 
 import { OverlayHost } from '../platform/overlays';
@@ -18,8 +19,20 @@ const pageOptions = { headerShown: false } as const;
 // The prompt draws its own backdrop and dialog over Page1, which stays visible beneath.
 const promptOptions = { headerShown: false, presentation: 'transparentModal', animation: 'fade' } as const;
 
-/** The shell: one navigation stack whose first page is the splash. */
+/**
+ * The shell: one navigation stack whose first page is the splash. Under StrictMode, which checks
+ * the pages in development builds (render twice, effects run, undone and run again) and does
+ * nothing in release builds.
+ */
 export function MyApp() {
+  return (
+    <StrictMode>
+      <Shell />
+    </StrictMode>
+  );
+}
+
+function Shell() {
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
   const theme = useColorScheme() === 'dark' ? DarkTheme : DefaultTheme;
   return (

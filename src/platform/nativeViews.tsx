@@ -1,4 +1,4 @@
-import { type ComponentType, useEffect, useState } from 'react';
+import { type ComponentType, useEffect, useRef, useState } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { copyPlain, type PlainValue } from './channels';
@@ -42,10 +42,7 @@ function NativeViewInstance({ viewType, creationParams, onCreated, style }: Inst
   // Fixed for the life of this native view: a new view needs a new identity.
   const [created] = useState(() => {
     const factory = factories.get(viewType);
-    if (!factory) {
-      debugPrint(`native view host: no factory registered for view type ${viewType}; nothing drawn`);
-      return null;
-    }
+    if (!factory) return null;
     return {
       Factory: factory,
       viewId: nextViewId++,
@@ -53,9 +50,14 @@ function NativeViewInstance({ viewType, creationParams, onCreated, style }: Inst
     };
   });
 
+  // Once per native view, like the platform's on-created callback: StrictMode's second run of the
+  // effects is the same view.
+  const reported = useRef(false);
   useEffect(() => {
+    if (reported.current) return;
+    reported.current = true;
     if (created) onCreated?.(created.viewId);
-    // Once per native view, like the platform's on-created callback.
+    else debugPrint(`native view host: no factory registered for view type ${viewType}; nothing drawn`);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

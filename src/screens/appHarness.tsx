@@ -1,6 +1,8 @@
-// Drives the whole app under the Android renderer: the real shell and stack, the fake ad module,
-// the recording banner factory, a recording store launcher, and the system back action.
+// Drives the whole app under the Android renderer and React's StrictMode: the real shell and stack,
+// the fake ad module, the recording banner factory, a recording store launcher, and the system back
+// action.
 import { act, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 import { DeviceEventEmitter } from 'react-native';
 
 import { MyApp } from '../app/MyApp';
@@ -40,10 +42,13 @@ export function startApp(options: { pastSplash?: boolean } = {}): AppHarness {
   };
   current = harness;
   const launcher = async (request: StoreReviewRequest) => void storeRequests.push(request);
+  // MyApp has StrictMode of its own; this one keeps the check should that ever go.
   render(
-    <StoreReviewContext.Provider value={launcher}>
-      <MyApp />
-    </StoreReviewContext.Provider>,
+    <StrictMode>
+      <StoreReviewContext.Provider value={launcher}>
+        <MyApp />
+      </StoreReviewContext.Provider>
+    </StrictMode>,
   );
   if (options.pastSplash !== false) runFor(10_000);
   return harness;

@@ -25,12 +25,15 @@ export class _Page1State extends IntroPageState {
   }
 
   override initState(): void {
-    page1States.set(this.owner, this);
     this.addPostFrameCallback(() => this.navigation.push('RatingPrompt', { owner: this.owner }));
     super.initState();
   }
 
-  override dispose(): void {
+  override activate(): void {
+    page1States.set(this.owner, this);
+  }
+
+  override deactivate(): void {
     page1States.delete(this.owner);
   }
 }
