@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
-import { advance, type Console, openApp, pastSplash } from './helpers';
+import { advance, type Console, gateFailures, openApp, pastSplash } from './helpers';
 
 const prompt = (page: Page) => page.getByRole('alertdialog', { name: 'Warning' });
 const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Test interstitial' });
@@ -135,10 +135,18 @@ test.describe('ads in the browser build', () => {
     ]);
   });
 
-  test.describe('a query that fails or is empty keeps the prompt open', () => {
-    for (const [mode, reply] of [
-      ['error', 'ad-module ordwyn reply IsInterLoaded error QUERY_FAILED'],
-      ['empty', 'ad-module ordwyn reply IsInterLoaded ok null'],
+  test.describe('a query that fails or is empty keeps the prompt open, and the gate logs why', () => {
+    for (const [mode, reply, line] of [
+      [
+        'error',
+        'ad-module ordwyn reply IsInterLoaded error QUERY_FAILED',
+        'interstitial gate: PlatformException(QUERY_FAILED, the simulated ad module fails this query (ads=error), null)',
+      ],
+      [
+        'empty',
+        'ad-module ordwyn reply IsInterLoaded ok null',
+        'interstitial gate: EmptyAnswerError: IsInterLoaded answered with no value; no interstitial and no next step',
+      ],
     ]) {
       test(`?ads=${mode}`, async ({ page }) => {
         const log = await onPage1(page, `?ads=${mode}`);
@@ -147,6 +155,8 @@ test.describe('ads in the browser build', () => {
         await expect(interstitial(page)).toHaveCount(0);
         expect(log.matching('ad-module ordwyn reply IsInterLoaded')).toEqual([reply]);
         expect(log.matching('ad-module ordwyn <- ShowInterVideo')).toEqual([]);
+        expect(gateFailures(log)).toEqual([line]);
+        expect(log.errors).toEqual([]);
       });
     }
   });
@@ -164,6 +174,10 @@ test.describe('ads in the browser build', () => {
       'MissingPluginException(No implementation found for method InitInterAd on channel ordwyn)',
     );
     expect(log.lines).toContain('native view host: no factory registered for view type /Banner; nothing drawn');
+    expect(gateFailures(log)).toEqual([
+      'interstitial gate: MissingPluginException(No implementation found for method IsInterLoaded on channel ordwyn)',
+    ]);
+    expect(log.errors).toEqual([]);
     expect(await box(page.getByTestId('banner-BANNER'))).toMatchObject({ width: 350, height: 50 });
   });
 

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { advance, type Console, openApp, pastSplash } from './helpers';
+import { advance, type Console, gateFailures, openApp, pastSplash } from './helpers';
 
 const SITE = `http://127.0.0.1:${process.env.E2E_SITE_PORT ?? 4174}/`;
 
@@ -173,6 +173,9 @@ test.describe('screens', () => {
         await expect(page.getByTestId('page2')).toHaveCount(0);
       }
       expect(log.matching('ad-module ordwyn <- ShowInterVideo')).toEqual([]);
+      // Each failed gate says why in the debug log, once, and leaves no unhandled rejection.
+      expect(gateFailures(log)).toHaveLength(2);
+      expect(log.errors).toEqual([]);
     });
   }
 

@@ -8,7 +8,6 @@ import { DeviceEventEmitter } from 'react-native';
 import { MyApp } from '../app/MyApp';
 import { resetChannelsForTests } from '../platform/channels';
 import { type StoreReviewRequest, StoreReviewContext } from '../platform/storeReviewRequest';
-import { IntroPageState } from './introPage';
 import { captureDebugLines, type FakeAdModule, fakeAdModule, recordBannerViews, settle } from './testSupport';
 
 export interface AppHarness {
@@ -91,24 +90,4 @@ export function pressBack(): void {
     DeviceEventEmitter.emit('hardwareBackPress');
   });
   runFor(1_000);
-}
-
-/**
- * The pages drop each gate's completion; the test keeps a handle on it, so a failing gate is seen
- * here instead of as an unhandled rejection.
- */
-export function observeGates() {
-  const runs: Promise<unknown>[] = [];
-  const gate = IntroPageState.prototype.gate;
-  jest.spyOn(IntroPageState.prototype, 'gate').mockImplementation(function (this: IntroPageState, next) {
-    const run = gate.call(this, next);
-    runs.push(
-      run.then(
-        () => 'done',
-        (error: unknown) => error,
-      ),
-    );
-    return run;
-  });
-  return { outcomes: () => Promise.all(runs) };
 }

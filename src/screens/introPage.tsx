@@ -8,11 +8,10 @@ import type { RootStackParamList } from '../app/routes';
 import { StateObject } from '../platform/stateObject';
 import { settings } from '../settings';
 import { PINK_500 } from '../colors';
+import { DESCRIPTION, TITLE } from './introTexts';
 import { bannerEventHandler, type GatedState, interstitialGate, listener } from './listener';
 
-export const TITLE = 'QUARVEN';
-export const DESCRIPTION =
-  'QUARVEN is a free game in the jigsaw puzzle genre. You have 6 images in three modes to play';
+export { DESCRIPTION, TITLE };
 
 /** What a page's state object needs of the navigation stack. */
 export type PageNavigation = Pick<NativeStackNavigationProp<RootStackParamList>, 'push'>;

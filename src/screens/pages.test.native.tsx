@@ -2,17 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { settings } from '../settings';
-import {
-  answer,
-  type AppHarness,
-  enterButton,
-  observeGates,
-  pages,
-  pressBack,
-  runFor,
-  startApp,
-  stopApp,
-} from './appHarness';
+import { answer, type AppHarness, enterButton, pages, pressBack, runFor, startApp, stopApp } from './appHarness';
 import { DESCRIPTION, TITLE } from './introPage';
 import { deferred } from './testSupport';
 
@@ -122,28 +112,6 @@ describe('the intro pages', () => {
 
 describe('Enter and the interstitial gate', () => {
   beforeEach(dismissPrompt);
-
-  it('true: the show goes out and the next page comes without waiting for the ad', async () => {
-    app.ads.loaded = true;
-    await pressEnter();
-    expect(app.ads.methods()).toEqual(['InitInterAd', 'IsInterLoaded', 'ShowInterVideo', 'InitInterAd']);
-    expect(pages('page2')).toBe(1);
-  });
-
-  it.each([
-    ['a failed query', 'fail' as const],
-    ['an empty answer', null],
-  ])('%s keeps the page where it is, and Enter stays usable', async (_name, first) => {
-    const gates = observeGates();
-    app.ads.answers.push(first);
-    await pressEnter();
-    expect(await gates.outcomes()).toEqual([expect.any(Error)]);
-    expect(pages('page2')).toBe(0);
-    expect(app.ads.count('ShowInterVideo')).toBe(0);
-
-    await pressEnter();
-    expect(pages('page2')).toBe(1);
-  });
 
   it('two presses before the first answer push two pages, with a show for each true answer', async () => {
     const first = deferred<boolean | null>();

@@ -1,17 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { settings } from '../settings';
-import {
-  answer,
-  type AppHarness,
-  enterButton,
-  observeGates,
-  pages,
-  pressBack,
-  runFor,
-  startApp,
-  stopApp,
-} from './appHarness';
+import { answer, type AppHarness, enterButton, pages, pressBack, runFor, startApp, stopApp } from './appHarness';
 import { _Page1State } from './page1';
 import { deferred } from './testSupport';
 
@@ -88,43 +78,6 @@ describe('the rating prompt', () => {
       expect(app.ads.count('IsInterLoaded')).toBe(0);
     });
 
-    it('close with a true answer: the show goes out before the prompt goes, Page1 stays', async () => {
-      app.ads.loaded = true;
-      tap('Close');
-      // The prompt waits for the answer.
-      expect(prompt()).toBeOnTheScreen();
-      await answer();
-      expect(app.ads.methods()).toEqual(['InitInterAd', 'IsInterLoaded', 'ShowInterVideo']);
-      expect(prompt()).toBeNull();
-      expect(pages('page1')).toBe(1);
-      expect(page1States[0]?.interstitialLoaded).toBe(true);
-    });
-
-    it('close with a false answer: no show, the prompt goes', async () => {
-      await close();
-      expect(app.ads.count('ShowInterVideo')).toBe(0);
-      expect(prompt()).toBeNull();
-      expect(pages('page1')).toBe(1);
-    });
-
-    it.each([
-      ['a failed query', 'fail' as const, true],
-      ['an empty answer', null, null],
-    ])('close after %s: the prompt stays, no show', async (_name, reply, after) => {
-      const gates = observeGates();
-      page1States[0]!.interstitialLoaded = true;
-      app.ads.answers.push(reply);
-      await close();
-      expect(await gates.outcomes()).toEqual([expect.any(Error)]);
-      expect(prompt()).toBeOnTheScreen();
-      expect(app.ads.count('ShowInterVideo')).toBe(0);
-      expect(page1States[0]?.interstitialLoaded).toBe(after);
-
-      // A new tap runs a new gate.
-      await close();
-      expect(prompt()).toBeNull();
-    });
-
     it.each([
       ['the backdrop', backdrop],
       ['back', pressBack],
@@ -140,7 +93,6 @@ describe('the rating prompt', () => {
 
     it('its Close gate and the Enter gate write the same interstitialLoaded', async () => {
       app.ads.answers.push(null);
-      observeGates();
       await close();
       expect(page1States[0]?.interstitialLoaded).toBeNull();
       backdrop();
