@@ -2,13 +2,14 @@ import { type ComponentType, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { AdFormat, AdView } from 'react-native-applovin-max';
 
-import { isAdUnit } from '../src/settingsRules';
+import { bannerChannel } from '../src/ads/adChannels';
 import type { PlainValue } from '../src/platform/channels';
+import { isAdUnit } from '../src/settingsRules';
 import { debugPrint } from '../src/platform/debugLog';
 import type { NativeViewProps } from '../src/platform/nativeViews';
 import { type AppLovinSdk, eventArgument, sendEvent } from './androidSdk.native';
 
-const CHANNEL = 'AppLovin';
+const CHANNEL = bannerChannel;
 
 // The plugin picks the leaderboard size for BANNER on tablets, so "LEADER" is a banner too.
 const FORMATS: ReadonlyMap<PlainValue, AdFormat> = new Map([

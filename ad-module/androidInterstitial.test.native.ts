@@ -1,3 +1,4 @@
+import { BAD_AD_UNIT } from '../src/ads/adChannels';
 import { MissingPluginException, PlatformException } from '../src/platform/channels';
 import { adInfo, displayFailedInfo, fake, loadFailedInfo } from './applovinFake.native';
 import { type Harness, holdInitialization, OTHER_UNIT, settle, startModule, UNIT } from './androidTesting.native';
@@ -102,7 +103,8 @@ describe('commands', () => {
   ])('"InitInterAd" with %s fails, saying what a unit must be, and loads nothing', async (_name, argument) => {
     const reply = h.ordwyn.invokeMethod('InitInterAd', argument);
     await expect(reply).rejects.toBeInstanceOf(PlatformException);
-    await expect(reply).rejects.toThrow(/"UnitId" must be 16 lowercase hexadecimal digits/);
+    await expect(reply).rejects.toMatchObject({ code: BAD_AD_UNIT });
+    await expect(reply).rejects.toThrow(/"UnitId" as 16 lowercase hexadecimal digits/);
     await settle();
     expect(fake.loadAd).not.toHaveBeenCalled();
   });

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { SystemFrameProps } from './systemFrame';
+import type { SystemFrameProps } from './systemFrame.types';
 
-export type { SystemFrameProps } from './systemFrame';
+export type { SystemFrameProps } from './systemFrame.types';
 
 /**
  * The browser stands in for the phone's system: a back control (and Escape) pops the top
