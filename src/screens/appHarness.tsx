@@ -2,8 +2,8 @@
 // the fake ad module, the recording banner factory, a recording store launcher, and the system back
 // action.
 import { act, render, screen } from '@testing-library/react-native';
-import { StrictMode } from 'react';
-import { DeviceEventEmitter } from 'react-native';
+import { StrictMode, useSyncExternalStore } from 'react';
+import { DeviceEventEmitter, useColorScheme } from 'react-native';
 
 import { MyApp } from '../app/MyApp';
 import { resetChannelsForTests } from '../platform/channels';
@@ -25,6 +25,10 @@ let current: (AppHarness & { stop: () => void }) | null = null;
  */
 export function startApp(options: { pastSplash?: boolean } = {}): AppHarness {
   jest.useFakeTimers();
+  colorScheme.value = 'light';
+  jest
+    .mocked(useColorScheme)
+    .mockImplementation(() => useSyncExternalStore(subscribeToColorScheme, () => colorScheme.value));
   const debug = captureDebugLines();
   const storeRequests: StoreReviewRequest[] = [];
   const harness = {
@@ -53,8 +57,28 @@ export function startApp(options: { pastSplash?: boolean } = {}): AppHarness {
   return harness;
 }
 
+// The system's light or dark setting. React Native's test preset puts a bare mock in place of
+// `useColorScheme`; this one is subscribed to, like the real hook, so a switch redraws what reads it.
+const colorScheme = { value: 'light' as 'light' | 'dark', listeners: new Set<() => void>() };
+function subscribeToColorScheme(listener: () => void) {
+  colorScheme.listeners.add(listener);
+  return () => {
+    colorScheme.listeners.delete(listener);
+  };
+}
+
+/** The system switches between light and dark mode. */
+export function switchColorScheme(scheme: 'light' | 'dark'): void {
+  act(() => {
+    colorScheme.value = scheme;
+    for (const listener of colorScheme.listeners) listener();
+  });
+  runFor(1_000);
+}
+
 /** Undoes `startApp`, and every spy of the test. */
 export function stopApp(): void {
+  jest.mocked(useColorScheme).mockImplementation(() => 'light');
   current?.stop();
   current = null;
   jest.restoreAllMocks();

@@ -1,10 +1,11 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { type ComponentType, memo } from 'react';
+import type { ComponentType } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { BannerAdSize, BannerMaxView } from '../ads/banner';
 import { Ordwyn } from '../ads/ordwyn';
 import type { RootStackParamList } from '../app/routes';
+import { CoverableScreen } from '../platform/coverableScreen';
 import { StateObject } from '../platform/stateObject';
 import { settings } from '../settings';
 import { PINK_500 } from '../colors';
@@ -49,11 +50,19 @@ export abstract class IntroPageState extends StateObject implements GatedState {
 }
 
 /**
- * A page entry's props never change its content, so a page redraws only for what it reads
- * itself (the screen size): pushing or popping other pages leaves it, and its banners, alone.
+ * A page of the stack. It redraws only for what it reads itself (the screen size): React Navigation
+ * redraws a page entry only when its own route or navigation changes, so pushing or popping other
+ * pages, or a redraw of MyApp, leaves it and its banners alone. Covered by another entry, it can be
+ * neither focused nor read.
  */
-export function pageComponent<P extends object>(render: ComponentType<P>) {
-  return memo(render, () => true);
+export function pageComponent<P extends object>(Render: ComponentType<P>) {
+  return function Page(props: P) {
+    return (
+      <CoverableScreen>
+        <Render {...props} />
+      </CoverableScreen>
+    );
+  };
 }
 
 export interface IntroPageProps {

@@ -2,7 +2,17 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { settings } from '../settings';
-import { answer, type AppHarness, enterButton, pages, pressBack, runFor, startApp, stopApp } from './appHarness';
+import {
+  answer,
+  type AppHarness,
+  enterButton,
+  pages,
+  pressBack,
+  runFor,
+  startApp,
+  stopApp,
+  switchColorScheme,
+} from './appHarness';
 import { DESCRIPTION, TITLE } from './introPage';
 import { deferred } from './testSupport';
 
@@ -141,6 +151,19 @@ describe('Enter and the interstitial gate', () => {
     expect(pages('page3')).toBe(0);
     expect(pages('page2')).toBe(0);
     expect(screen.getByTestId('page1')).toBeOnTheScreen();
+  });
+});
+
+describe('a redraw of MyApp', () => {
+  it('(the switch to dark mode and back) leaves the pages and their banner views alone', async () => {
+    dismissPrompt();
+    await pressEnter();
+    expect(app.banners.created).toHaveLength(4);
+    switchColorScheme('dark');
+    switchColorScheme('light');
+    expect(app.banners.created).toHaveLength(4);
+    expect(app.banners.disposed).toBe(0);
+    expect(pages('page1') + pages('page2')).toBe(2);
   });
 });
 
