@@ -191,11 +191,16 @@ class AdSimulator {
     // A shown interstitial is used up; the app loads the next one.
     this.interstitial = 'none';
     let open = true;
-    const close = () => {
-      if (!open) return;
+    // Gone without a word: the app it was shown over has closed.
+    const dismiss = () => {
       open = false;
       this.hideInterstitial?.();
       this.hideInterstitial = null;
+    };
+    // Closed by its button or the back action.
+    const close = () => {
+      if (!open) return;
+      dismiss();
       if (this.options.reward) {
         for (const event of ['RewardedVideoStarted', 'RewardedVideoCompleted', 'UserRewarded'] as const) {
           this.send(ordwynChannel, event, unit);
@@ -205,7 +210,7 @@ class AdSimulator {
     };
     const click = () => this.send(ordwynChannel, 'AdClicked', unit);
     const Layer = () => <TestInterstitial unitId={unit.UnitId ?? ''} onClick={click} onClose={close} />;
-    this.hideInterstitial = registerOverlay('ad-module/interstitial', Layer);
+    this.hideInterstitial = registerOverlay('ad-module/interstitial', Layer, { onBack: close, onAppClosed: dismiss });
     this.send(ordwynChannel, 'AdDisplayed', unit);
     // Outside the contract on purpose, so by the channel's name.
     if (this.options.unknown) {

@@ -108,6 +108,51 @@ test.describe('ads in the browser build', () => {
     ]);
   });
 
+  for (const [name, press] of [
+    ['the back control', (page: Page) => page.getByRole('button', { name: 'Back', exact: true }).click()],
+    ['Escape', (page: Page) => page.keyboard.press('Escape')],
+  ] as const) {
+    test(`${name} while the test interstitial is up closes it, and only it`, async ({ page }) => {
+      const log = await onPage1(page);
+      await closePrompt(page);
+      await expect(interstitial(page)).toBeVisible();
+      const mark = log.lines.length;
+      await press(page);
+      await advance(page, 1_000);
+      await expect(interstitial(page)).toHaveCount(0);
+      expect(log.lines.slice(mark).filter((l) => / -> /.test(l))).toEqual([
+        expect.stringContaining('ad-module ordwyn -> AdHidden '),
+      ]);
+      expect(log.lines.slice(mark)).toContain('AppLovinAdListener.adHidden');
+      // The app never saw it: Page1 is still there, and the next back closes the app.
+      await expect(page.getByTestId('page1')).toBeVisible();
+      await expect(page.getByTestId('app-closed')).toHaveCount(0);
+      await press(page);
+      await expect(page.getByTestId('app-closed')).toBeVisible();
+    });
+  }
+
+  test('an ad that opens after the app has closed is gone in the new run', async ({ page }) => {
+    const log = await onPage1(page, '?latency=1500');
+    await advance(page, 3_000);
+    expect(log.matching('ad-module ordwyn -> AdLoaded')).toHaveLength(1);
+    // Close asks, then back closes the prompt and back on Page1 closes the app before the answer.
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await advance(page, 250);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(page.getByTestId('app-closed')).toBeVisible();
+    await advance(page, 5_000);
+    expect(log.matching('ad-module ordwyn -> AdDisplayed')).toHaveLength(1);
+
+    await page.getByRole('button', { name: 'Start a new run' }).click();
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await expect(interstitial(page)).toHaveCount(0);
+    await pastSplash(page);
+    await expect(interstitial(page)).toHaveCount(0);
+    await expect(prompt(page)).toBeVisible();
+  });
+
   test('?os=web draws the boxes empty and creates no native view', async ({ page }) => {
     const log = await onPage1(page, '?os=web');
     const banner = page.getByTestId('banner-BANNER');

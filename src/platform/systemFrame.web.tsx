@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { closeAppOverlays, overlayTakesBack } from './overlays';
 import type { SystemFrameProps } from './systemFrame.types';
 
 export type { SystemFrameProps } from './systemFrame.types';
@@ -15,8 +16,13 @@ export function SystemFrame({ navigationRef, children }: SystemFrameProps) {
 
   const back = useCallback(() => {
     if (closed) return;
+    // A full-screen ad is a window above the app: back closes it and goes no further.
+    if (overlayTakesBack()) return;
     if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
-    else setClosed(true);
+    else {
+      closeAppOverlays();
+      setClosed(true);
+    }
   }, [closed, navigationRef]);
 
   useEffect(() => {
@@ -35,6 +41,8 @@ export function SystemFrame({ navigationRef, children }: SystemFrameProps) {
           accessibilityRole="button"
           style={styles.newRun}
           onPress={() => {
+            // An ad that a late answer opened after the app had closed belongs to that run.
+            closeAppOverlays();
             setRun((r) => r + 1);
             setClosed(false);
           }}
