@@ -1,5 +1,6 @@
 import { type ComponentType, Fragment, useSyncExternalStore } from 'react';
-import { BackHandler } from 'react-native';
+
+import { takeHardwareBack } from './hardwareBack';
 
 /**
  * Layers the native side draws above the whole app (a full-screen ad, a log panel).
@@ -30,16 +31,9 @@ export function registerOverlay(key: string, component: ComponentType, options: 
   const overlay: Overlay = { component, options };
   overlays.set(key, overlay);
   publish();
-  // On a phone the system's back action goes to the newest listener first, so ahead of the stack's.
-  const { onBack } = options;
-  const back = onBack
-    ? BackHandler.addEventListener('hardwareBackPress', () => {
-        onBack();
-        return true;
-      })
-    : null;
+  const releaseBack = options.onBack ? takeHardwareBack(options.onBack) : () => {};
   return () => {
-    back?.remove();
+    releaseBack();
     if (overlays.get(key) === overlay) {
       overlays.delete(key);
       publish();
