@@ -1,7 +1,8 @@
 import { BAD_AD_UNIT } from '../src/ads/adChannels';
 import { MissingPluginException, PlatformException } from '../src/platform/channels';
 import { adInfo, displayFailedInfo, fake, loadFailedInfo } from './applovinFake.native';
-import { type Harness, holdInitialization, OTHER_UNIT, settle, startModule, UNIT } from './androidTesting.native';
+import { settle } from '../src/testing/settle';
+import { type Harness, holdInitialization, OTHER_UNIT, startModule, UNIT } from './androidTesting.native';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
 jest.mock('react-native-applovin-max', () => require('./applovinFake.native').fakePluginModule);

@@ -8,7 +8,8 @@ import { DeviceEventEmitter, useColorScheme } from 'react-native';
 import { MyApp } from '../app/MyApp';
 import { resetChannelsForTests } from '../platform/channels';
 import { type StoreReviewRequest, StoreReviewContext } from '../platform/storeReviewRequest';
-import { captureDebugLines, type FakeAdModule, fakeAdModule, recordBannerViews, settle } from './testSupport';
+import { settle } from '../testing/settle';
+import { captureDebugLines, type FakeAdModule, fakeAdModule, recordBannerViews } from './testSupport';
 
 export interface AppHarness {
   readonly ads: FakeAdModule;

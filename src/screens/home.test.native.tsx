@@ -5,7 +5,7 @@ import { nativeChannels } from '../platform/channels';
 import { settings } from '../settings';
 import { answer, type AppHarness, enterButton, pages, pressBack, runFor, startApp, stopApp } from './appHarness';
 import { _HomeState } from './home';
-import { settle } from './testSupport';
+import { settle } from '../testing/settle';
 
 // Counts web views coming into being and being handed props again: either could reload the page.
 // Each instance and each props object counts once, so StrictMode's second render and its second

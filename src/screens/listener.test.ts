@@ -1,7 +1,8 @@
 import { type AdEvent, AppLovinAdListener, Ordwyn } from '../ads/ordwyn';
 import { nativeChannels, resetChannelsForTests } from '../platform/channels';
 import { bannerEventHandler, type GatedState, interstitialGate, listener } from './listener';
-import { captureDebugLines, deferred, type FakeAdModule, fakeAdModule, settle } from './testSupport';
+import { settle } from '../testing/settle';
+import { captureDebugLines, deferred, type FakeAdModule, fakeAdModule } from './testSupport';
 
 let debug: ReturnType<typeof captureDebugLines>;
 let ads: FakeAdModule;

@@ -96,8 +96,3 @@ export function captureDebugLines(): { lines: string[]; stop: () => void } {
     },
   };
 }
-
-/** Lets replies and the work they start (all promise callbacks) run. */
-export async function settle(rounds = 10): Promise<void> {
-  for (let i = 0; i < rounds; i++) await Promise.resolve();
-}
