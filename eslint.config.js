@@ -5,5 +5,6 @@ const prettier = require('eslint-config-prettier');
 module.exports = defineConfig([
   expoConfig,
   prettier,
-  { ignores: ['dist/*', 'dist-*/*', 'android/*', '.expo/*', '.bench/*', 'node_modules/*'] },
+  // JSON too: the config lints every "*.web.*" file, which would take in tsconfig.web.json.
+  { ignores: ['dist/*', 'dist-*/*', 'android/*', '.expo/*', '.bench/*', 'node_modules/*', '**/*.json'] },
 ]);

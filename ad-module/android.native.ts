@@ -1,4 +1,5 @@
-import { nativeChannels } from '../src/platform/channels';
+import { bannerViewType, ordwynChannel } from '../src/ads/adChannels';
+import { answerMethods, nativeChannels } from '../src/platform/channels';
 import { registerViewFactory } from '../src/platform/nativeViews';
 import { settings } from '../src/settings';
 import { createBannerFactory } from './androidBanner.native';
@@ -26,8 +27,8 @@ export function registerAndroidAdModule(
 ): () => void {
   const sdk = startSdk(config);
   const interstitials = new AndroidInterstitials(sdk, foreground);
-  const unregisterChannel = nativeChannels.register('ordwyn', interstitials.handle);
-  const unregisterBanner = registerViewFactory('/Banner', createBannerFactory(sdk));
+  const unregisterChannel = nativeChannels.register(ordwynChannel, answerMethods(ordwynChannel, interstitials.answers));
+  const unregisterBanner = registerViewFactory(bannerViewType, createBannerFactory(sdk));
   return () => {
     unregisterChannel();
     unregisterBanner();

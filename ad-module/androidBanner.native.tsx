@@ -2,13 +2,14 @@ import { type ComponentType, useEffect, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { AdFormat, AdView } from 'react-native-applovin-max';
 
-import { isAdUnit } from '../src/settingsRules';
+import { bannerChannel } from '../src/ads/adChannels';
 import type { PlainValue } from '../src/platform/channels';
+import { isAdUnit } from '../src/settingsRules';
 import { debugPrint } from '../src/platform/debugLog';
 import type { NativeViewProps } from '../src/platform/nativeViews';
 import { type AppLovinSdk, eventArgument, sendEvent } from './androidSdk.native';
 
-const CHANNEL = 'AppLovin';
+const CHANNEL = bannerChannel;
 
 // The plugin has two formats: BANNER, which it makes a 728x90 leaderboard on tablets and a 320x50
 // banner elsewhere, and MREC. So "LEADER" is a BANNER too.

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { NativeViewHost } from '../src/platform/nativeViews';
 import { adInfo, displayFailedInfo, fake, loadFailedInfo } from './applovinFake.native';
-import { type Harness, holdInitialization, settle, startModule, UNIT } from './androidTesting.native';
+import { settle } from '../src/testing/settle';
+import { type Harness, holdInitialization, startModule, UNIT } from './androidTesting.native';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
 jest.mock('react-native-applovin-max', () => require('./applovinFake.native').fakePluginModule);

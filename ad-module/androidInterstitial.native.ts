@@ -1,12 +1,12 @@
 import { AppState } from 'react-native';
 import { ErrorCode, InterstitialAd } from 'react-native-applovin-max';
 
-import { isAdUnit } from '../src/settingsRules';
-import { type MethodCall, MissingPluginException, PlatformException, type PlainValue } from '../src/platform/channels';
+import { checkAdUnit, ordwynChannel } from '../src/ads/adChannels';
+import type { MethodAnswers, PlainValue } from '../src/platform/channels';
 import { debugPrint } from '../src/platform/debugLog';
 import { type AppLovinSdk, eventArgument, sendEvent } from './androidSdk.native';
 
-const CHANNEL = 'ordwyn';
+const CHANNEL = ordwynChannel;
 
 /** Longest wait between two load attempts after failures, as AppLovin recommends. */
 export const MAX_RETRY_DELAY_MS = 64_000;
@@ -91,20 +91,17 @@ export class AndroidInterstitials {
     this.stopForeground = foreground((inFront) => this.foregroundChanged(inFront));
   }
 
-  /** Answers one command from the app; throws the failure the app receives. */
-  handle = async (call: MethodCall): Promise<PlainValue> => {
-    switch (call.method) {
-      case 'InitInterAd':
-        this.initInterAd(call.arguments);
-        return null;
-      case 'IsInterLoaded':
-        return this.isLoaded();
-      case 'ShowInterVideo':
-        await this.show();
-        return null;
-      default:
-        throw MissingPluginException.forMethod(call.method, CHANNEL);
-    }
+  /** The answers to the app's commands; each throws the failure the app receives. */
+  readonly answers: MethodAnswers<typeof ordwynChannel> = {
+    InitInterAd: (argument) => {
+      this.initInterAd(argument);
+      return null;
+    },
+    IsInterLoaded: () => this.isLoaded(),
+    ShowInterVideo: async () => {
+      await this.show();
+      return null;
+    },
   };
 
   dispose(): void {
@@ -124,15 +121,12 @@ export class AndroidInterstitials {
     InterstitialAd.removeAdFailedToDisplayEventListener();
   }
 
+  // Typed as the contract says, but checked: the app may send anything.
   private initInterAd(argument: PlainValue): void {
-    const unitId =
-      argument !== null && typeof argument === 'object' && !Array.isArray(argument) ? argument.UnitId : undefined;
-    if (typeof unitId !== 'string' || !isAdUnit(unitId)) {
-      throw new PlatformException(
-        'bad-ad-unit',
-        `InitInterAd: "UnitId" must be 16 lowercase hexadecimal digits, got ${JSON.stringify(unitId ?? null)}`,
-      );
-    }
+    const unitId = checkAdUnit(
+      'InitInterAd',
+      argument !== null && typeof argument === 'object' && !Array.isArray(argument) ? argument.UnitId : undefined,
+    );
     this.lastUnit = unitId;
     // Loads wait for the SDK's start; with ads off there is nothing to load.
     void this.sdk.ready.then(async (up) => {

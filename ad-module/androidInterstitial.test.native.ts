@@ -1,16 +1,10 @@
+import { BAD_AD_UNIT } from '../src/ads/adChannels';
 import { MissingPluginException, PlatformException } from '../src/platform/channels';
 import { adInfo, displayFailedInfo, fake, loadFailedInfo } from './applovinFake.native';
+import { settle } from '../src/testing/settle';
 import { LOAD_TIMEOUT_MS, RETURN_GRACE_MS } from './androidInterstitial.native';
 import { KEY_CHECK_MS } from './androidSdk.native';
-import {
-  type Harness,
-  holdInitialization,
-  OTHER_UNIT,
-  settle,
-  startModule,
-  STARTED,
-  UNIT,
-} from './androidTesting.native';
+import { type Harness, holdInitialization, OTHER_UNIT, startModule, STARTED, UNIT } from './androidTesting.native';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
 jest.mock('react-native-applovin-max', () => require('./applovinFake.native').fakePluginModule);
@@ -155,7 +149,8 @@ describe('commands', () => {
   ])('"InitInterAd" with %s fails, saying what a unit must be, and loads nothing', async (_name, argument) => {
     const reply = h.ordwyn.invokeMethod('InitInterAd', argument);
     await expect(reply).rejects.toBeInstanceOf(PlatformException);
-    await expect(reply).rejects.toThrow(/"UnitId" must be 16 lowercase hexadecimal digits/);
+    await expect(reply).rejects.toMatchObject({ code: BAD_AD_UNIT });
+    await expect(reply).rejects.toThrow(/"UnitId" as 16 lowercase hexadecimal digits/);
     await settle();
     expect(fake.loadAd).not.toHaveBeenCalled();
   });

@@ -9,7 +9,8 @@ import { AdFormat, AdView, InterstitialAd } from 'react-native-applovin-max';
 import { NativeViewHost } from '../src/platform/nativeViews';
 import { LOAD_TIMEOUT_MS, RETURN_GRACE_MS } from './androidInterstitial.native';
 import { CODES, nativeSide } from './androidNativeFake.native';
-import { type Harness, OTHER_UNIT, settle, startModule, UNIT } from './androidTesting.native';
+import { settle } from '../src/testing/settle';
+import { type Harness, OTHER_UNIT, startModule, UNIT } from './androidTesting.native';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot import */
 jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {

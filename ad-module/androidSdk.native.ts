@@ -1,5 +1,6 @@
 import AppLovinMAX, { type AdDisplayFailedInfo, type AdInfo, type AdLoadFailedInfo } from 'react-native-applovin-max';
 
+import type { AdEventArgument, AdEventName, bannerChannel, ordwynChannel } from '../src/ads/adChannels';
 import { nativeChannels, type PlainMap } from '../src/platform/channels';
 import { debugPrint } from '../src/platform/debugLog';
 
@@ -148,6 +149,10 @@ export function eventArgument(info: AdInfo | AdLoadFailedInfo | AdDisplayFailedI
  * Reports an ad event to the app. The app may have no handler yet (none before its first show) or
  * its handler may fail; neither concerns the ad module.
  */
-export function sendEvent(channel: string, event: string, argument: PlainMap | null): void {
+export function sendEvent(
+  channel: typeof ordwynChannel | typeof bannerChannel,
+  event: AdEventName,
+  argument: AdEventArgument,
+): void {
   nativeChannels.invokeApp(channel, event, argument).catch(() => {});
 }

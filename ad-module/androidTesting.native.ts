@@ -9,11 +9,6 @@ import { configuration, fake } from './applovinFake.native';
 export const UNIT = 'c4a8e2f61d7b9053';
 export const OTHER_UNIT = '3f9c2a7d5e1b8c40';
 
-/** Lets every pending channel message and promise callback run (microtasks only, so fake clocks do not matter). */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-}
-
 /** A build with a key and no consent, test device or log settings. */
 export const PLAIN_CONFIG: SdkConfig = {
   sdkKey: 'test-sdk-key',

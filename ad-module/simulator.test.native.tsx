@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native/pure';
 import '@testing-library/react-native/build/matchers/extend-expect';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { BannerAdSize, BannerMaxView } from '../src/ads/banner';
 import { type AdEvent, AppLovinAdListener, Ordwyn } from '../src/ads/ordwyn';
@@ -48,6 +49,24 @@ describe('the test interstitial', () => {
       'AdClicked',
       'AdHidden',
     ]);
+  });
+
+  it('takes the system back action: closes as "Close ad" does, and the app never gets it', async () => {
+    start();
+    render(<OverlayHost />);
+    // The app's own handler, there before the ad (the navigation stack's, on a phone).
+    const appBack = jest.fn(() => true);
+    const subscription = BackHandler.addEventListener('hardwareBackPress', appBack);
+    const events = await showLoadedInterstitial();
+    act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+    await run();
+    expect(screen.queryByLabelText('Test interstitial')).toBeNull();
+    expect(events).toEqual([AppLovinAdListener.adDisplayed, AppLovinAdListener.adHidden]);
+    expect(appBack).not.toHaveBeenCalled();
+
+    act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(appBack).toHaveBeenCalledTimes(1);
+    subscription.remove();
   });
 
   it('with &reward=1 also reports the reward events when closed, before "AdHidden"', async () => {

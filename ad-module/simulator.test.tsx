@@ -1,5 +1,6 @@
 import { render } from '@testing-library/react-native/pure';
 
+import { BAD_AD_UNIT } from '../src/ads/adChannels';
 import { type AdEvent, AppLovinAdListener, Ordwyn } from '../src/ads/ordwyn';
 import { MethodChannel, MissingPluginException, PlatformException } from '../src/platform/channels';
 import { onDebugPrint } from '../src/platform/debugLog';
@@ -94,10 +95,10 @@ describe('interstitials with ?ads=fill', () => {
     const failure = await failureOf(app.invokeMethod('InitInterAd', argument));
     expect(failure).toBeInstanceOf(PlatformException);
     expect(failure).toMatchObject({
-      code: 'INVALID_UNIT_ID',
+      code: BAD_AD_UNIT,
       message: `InitInterAd needs "UnitId" as 16 lowercase hexadecimal digits, got ${shown}`,
     });
-    expect(seen.transcript.at(-1)).toBe('ad-module ordwyn reply InitInterAd error INVALID_UNIT_ID');
+    expect(seen.transcript.at(-1)).toBe(`ad-module ordwyn reply InitInterAd error ${BAD_AD_UNIT}`);
     await run(INTERSTITIAL_LOAD_MS);
     expect(received).toEqual([]);
   });

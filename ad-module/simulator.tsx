@@ -2,7 +2,17 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
-  type MethodCall,
+  type AdEventArgument,
+  type AdEventName,
+  bannerChannel,
+  bannerViewType,
+  checkAdUnit,
+  ordwynChannel,
+} from '../src/ads/adChannels';
+import {
+  answerMethods,
+  type Channel,
+  type MethodAnswers,
   MissingPluginException,
   nativeChannels,
   type NativeMethodHandler,
@@ -13,7 +23,6 @@ import {
 import { debugPrint, onDebugPrint } from '../src/platform/debugLog';
 import { type NativeViewProps, registerViewFactory } from '../src/platform/nativeViews';
 import { registerOverlay } from '../src/platform/overlays';
-import { isAdUnit } from '../src/settingsRules';
 import {
   answerAfterConsent,
   buildConsentSetup,
@@ -35,16 +44,15 @@ export const UNKNOWN_EVENT = 'AdRevenuePaid';
 
 const SIZES = ['BANNER', 'LEADER', 'MREC'];
 
-type Outcome = { value: PlainValue } | { failure: unknown };
-type Answer = (call: MethodCall) => PlainValue;
+type Outcome = { value: unknown } | { failure: unknown };
 
-const json = (value: PlainValue | undefined) => JSON.stringify(value ?? null);
+const json = (value: unknown) => JSON.stringify(value ?? null);
 const asMap = (value: PlainValue): PlainMap =>
   value !== null && typeof value === 'object' && !Array.isArray(value) ? value : {};
 
 // The same failure the app gets when nothing is registered at all.
 const notImplemented =
-  (channel: string): Answer =>
+  (channel: string): NativeMethodHandler =>
   ({ method }) => {
     throw MissingPluginException.forMethod(method, channel);
   };
@@ -95,21 +103,30 @@ class AdSimulator {
     };
   }
 
-  /** A call from the module to the app, now. The app's answer is of no interest here. */
-  emit(channel: string, method: string, argument: PlainMap): void {
-    this.transcript(`ad-module ${channel} -> ${method} ${json(argument)}`);
-    nativeChannels.invokeApp(channel, method, argument).catch(() => {});
+  /**
+   * A call from the module to the app, now. The app's answer is of no interest here. A channel named
+   * by its string alone takes events outside the contract.
+   */
+  emit<C extends Channel>(
+    channel: C,
+    method: AdEventName | (C extends string ? string : never),
+    argument: AdEventArgument,
+  ): void {
+    const name = typeof channel === 'string' ? channel : channel.name;
+    this.transcript(`ad-module ${name} -> ${method} ${json(argument)}`);
+    nativeChannels.invokeApp(name, method, argument).catch(() => {});
   }
 
   /** An event after `delay` plus the latency. */
-  send(channel: string, method: string, argument: PlainMap, delay = 0): () => void {
+  send(channel: Channel, method: AdEventName, argument: AdEventArgument, delay = 0): () => void {
     return this.later(delay + this.options.latency, () => this.emit(channel, method, argument));
   }
 
   /** Puts the calls on a channel and their answers in the transcript; answers come after the latency. */
-  answering(channel: string, answer: Answer): NativeMethodHandler {
+  answering(channel: Channel, answer: NativeMethodHandler): NativeMethodHandler {
+    const name = typeof channel === 'string' ? channel : channel.name;
     return (call) => {
-      this.transcript(`ad-module ${channel} <- ${call.method} ${json(call.arguments)}`);
+      this.transcript(`ad-module ${name} <- ${call.method} ${json(call.arguments)}`);
       const run = (): Outcome => {
         try {
           return { value: answer(call) };
@@ -117,16 +134,16 @@ class AdSimulator {
           return { failure };
         }
       };
-      const reply = (outcome: Outcome): PlainValue => {
+      const reply = (outcome: Outcome): unknown => {
         if ('failure' in outcome) {
-          this.transcript(`ad-module ${channel} reply ${call.method} error ${failureCode(outcome.failure)}`);
+          this.transcript(`ad-module ${name} reply ${call.method} error ${failureCode(outcome.failure)}`);
           throw outcome.failure;
         }
-        this.transcript(`ad-module ${channel} reply ${call.method} ok ${json(outcome.value)}`);
+        this.transcript(`ad-module ${name} reply ${call.method} ok ${json(outcome.value)}`);
         return outcome.value;
       };
       if (this.options.latency === 0) return reply(run());
-      return new Promise<PlainValue>((resolve, reject) => {
+      return new Promise<unknown>((resolve, reject) => {
         // Armed before the work, so at equal times the answer goes out ahead of the events the work sends.
         this.later(this.options.latency, () => {
           try {
@@ -140,30 +157,23 @@ class AdSimulator {
     };
   }
 
-  readonly ordwyn: Answer = (call) => {
-    switch (call.method) {
-      case 'InitInterAd':
-        return this.initInterAd(asMap(call.arguments).UnitId);
-      case 'IsInterLoaded':
-        if (this.options.ads === 'error') {
-          throw new PlatformException('QUERY_FAILED', 'the simulated ad module fails this query (ads=error)');
-        }
-        return this.options.ads === 'empty' ? null : this.interstitial === 'loaded';
-      case 'ShowInterVideo':
-        this.showInterVideo();
-        return null;
-      default:
-        return notImplemented('ordwyn')(call);
-    }
+  readonly ordwyn: MethodAnswers<typeof ordwynChannel> = {
+    InitInterAd: (argument) => this.initInterAd(argument),
+    IsInterLoaded: () => {
+      if (this.options.ads === 'error') {
+        throw new PlatformException('QUERY_FAILED', 'the simulated ad module fails this query (ads=error)');
+      }
+      return this.options.ads === 'empty' ? null : this.interstitial === 'loaded';
+    },
+    ShowInterVideo: () => {
+      this.showInterVideo();
+      return null;
+    },
   };
 
-  private initInterAd(unitId: PlainValue | undefined): null {
-    if (typeof unitId !== 'string' || !isAdUnit(unitId)) {
-      throw new PlatformException(
-        'INVALID_UNIT_ID',
-        `InitInterAd needs "UnitId" as 16 lowercase hexadecimal digits, got ${unitId === undefined ? 'none' : json(unitId)}`,
-      );
-    }
+  // Typed as the contract says, but checked: the app may send anything.
+  private initInterAd(argument: PlainValue): null {
+    const unitId = checkAdUnit('InitInterAd', asMap(argument).UnitId);
     // One loading or loaded interstitial at a time, as with the SDK's one ad object per unit.
     if (this.interstitial !== 'none') return null;
     this.interstitial = 'loading';
@@ -172,7 +182,7 @@ class AdSimulator {
       this.interstitial = filled ? 'loaded' : 'none';
       this.interstitialUnit = unitId;
       this.emit(
-        'ordwyn',
+        ordwynChannel,
         filled ? 'AdLoaded' : 'AdLoadFailed',
         filled ? { UnitId: unitId } : { UnitId: unitId, ErrorCode: 204 },
       );
@@ -183,29 +193,37 @@ class AdSimulator {
   private showInterVideo(): void {
     const unit = { UnitId: this.interstitialUnit };
     if (this.interstitial !== 'loaded') {
-      this.send('ordwyn', 'AdFailedToDisplay', { ...unit, Message: 'no interstitial is loaded' });
+      this.send(ordwynChannel, 'AdFailedToDisplay', { ...unit, Message: 'no interstitial is loaded' });
       return;
     }
     // A shown interstitial is used up; the app loads the next one.
     this.interstitial = 'none';
     let open = true;
-    const close = () => {
-      if (!open) return;
+    // Gone without a word: the app it was shown over has closed.
+    const dismiss = () => {
       open = false;
       this.hideInterstitial?.();
       this.hideInterstitial = null;
+    };
+    // Closed by its button or the back action.
+    const close = () => {
+      if (!open) return;
+      dismiss();
       if (this.options.reward) {
-        for (const event of ['RewardedVideoStarted', 'RewardedVideoCompleted', 'UserRewarded']) {
-          this.send('ordwyn', event, unit);
+        for (const event of ['RewardedVideoStarted', 'RewardedVideoCompleted', 'UserRewarded'] as const) {
+          this.send(ordwynChannel, event, unit);
         }
       }
-      this.send('ordwyn', 'AdHidden', unit);
+      this.send(ordwynChannel, 'AdHidden', unit);
     };
-    const click = () => this.send('ordwyn', 'AdClicked', unit);
+    const click = () => this.send(ordwynChannel, 'AdClicked', unit);
     const Layer = () => <TestInterstitial unitId={unit.UnitId ?? ''} onClick={click} onClose={close} />;
-    this.hideInterstitial = registerOverlay('ad-module/interstitial', Layer);
-    this.send('ordwyn', 'AdDisplayed', unit);
-    if (this.options.unknown) this.send('ordwyn', UNKNOWN_EVENT, { ...unit, Revenue: 0.001 });
+    this.hideInterstitial = registerOverlay('ad-module/interstitial', Layer, { onBack: close, onAppClosed: dismiss });
+    this.send(ordwynChannel, 'AdDisplayed', unit);
+    // Outside the contract on purpose, so by the channel's name.
+    if (this.options.unknown) {
+      this.later(this.options.latency, () => this.emit(ordwynChannel.name, UNKNOWN_EVENT, { ...unit, Revenue: 0.001 }));
+    }
   }
 
   /** A "/Banner" view came to be; returns its disposal. */
@@ -219,7 +237,7 @@ class AdSimulator {
       cancel = this.later(BANNER_LOAD_MS + this.options.latency, () => {
         const filled = this.options.ads !== 'nofill';
         loaded(filled);
-        this.emit('AppLovin', filled ? 'AdLoaded' : 'AdLoadFailed', { UnitId: unitId ?? null, ViewId: viewId });
+        this.emit(bannerChannel, filled ? 'AdLoaded' : 'AdLoadFailed', { UnitId: unitId ?? null, ViewId: viewId });
       });
     }
     return () => {
@@ -253,7 +271,7 @@ function TestBanner({ sim, viewId, creationParams }: NativeViewProps & { sim: Ad
       disabled={state !== 'loaded'}
       style={[styles.banner, state === 'no fill' && styles.bannerNoFill]}
       testID={`test-banner-${viewId}`}
-      onPress={() => sim.send('AppLovin', 'AdClicked', { UnitId: unitId ?? null, ViewId: viewId })}
+      onPress={() => sim.send(bannerChannel, 'AdClicked', { UnitId: unitId ?? null, ViewId: viewId })}
     >
       <Text style={styles.bannerTitle}>
         {state === 'loaded' ? 'Test banner' : state === 'no fill' ? 'No fill' : 'Loading…'}
@@ -321,15 +339,21 @@ export function registerSimulatedAdModule(
     }),
     // Registered in "missing" mode too, only to keep the transcript: every call fails as not implemented.
     nativeChannels.register(
-      'ordwyn',
-      answerAfterConsent(consent, sim.answering('ordwyn', missing ? notImplemented('ordwyn') : sim.ordwyn)),
+      ordwynChannel,
+      answerAfterConsent(
+        consent,
+        sim.answering(
+          ordwynChannel,
+          missing ? notImplemented(ordwynChannel.name) : answerMethods(ordwynChannel, sim.ordwyn),
+        ),
+      ),
     ),
-    nativeChannels.register('AppLovin', sim.answering('AppLovin', notImplemented('AppLovin'))),
+    nativeChannels.register(bannerChannel, sim.answering(bannerChannel, answerMethods(bannerChannel, {}))),
   ];
   if (!missing) {
     undo.push(
       registerViewFactory(
-        '/Banner',
+        bannerViewType,
         drawAfterConsent(consent, function Banner(props: NativeViewProps) {
           return <TestBanner sim={sim} {...props} />;
         }),

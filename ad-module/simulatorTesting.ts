@@ -3,6 +3,7 @@
 import { act, cleanupAsync } from '@testing-library/react-native/pure';
 
 import { resetChannelsForTests } from '../src/platform/channels';
+import { settle } from '../src/testing/settle';
 import { type AdModuleOptions, defaultAdOptions, registerSimulatedAdModule } from './simulator';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -31,12 +32,6 @@ export function simulatorHarness() {
     jest.restoreAllMocks();
   });
 
-  // Lets pending replies and events through, on the real clock's next turn.
-  const settle = () =>
-    act(
-      () => new Promise<void>((resolve) => jest.requireActual<typeof import('timers')>('timers').setImmediate(resolve)),
-    );
-
   return {
     seen,
     /** Registers the module; with no options it reads them from the page address. */
@@ -47,9 +42,9 @@ export function simulatorHarness() {
     },
     /** Runs the fake clock, with the calls already on their way arriving first and their consequences after. */
     async run(ms = 0) {
-      await settle();
+      await act(settle);
       act(() => jest.advanceTimersByTime(ms));
-      await settle();
+      await act(settle);
     },
   };
 }

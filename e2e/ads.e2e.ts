@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
-import { advance, type Console, openApp, pastSplash } from './helpers';
+import { advance, type Console, gateFailures, openApp, pastSplash } from './helpers';
 
 const prompt = (page: Page) => page.getByRole('alertdialog', { name: 'Warning' });
 const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Test interstitial' });
@@ -109,6 +109,51 @@ test.describe('ads in the browser build', () => {
     ]);
   });
 
+  for (const [name, press] of [
+    ['the back control', (page: Page) => page.getByRole('button', { name: 'Back', exact: true }).click()],
+    ['Escape', (page: Page) => page.keyboard.press('Escape')],
+  ] as const) {
+    test(`${name} while the test interstitial is up closes it, and only it`, async ({ page }) => {
+      const log = await onPage1(page);
+      await closePrompt(page);
+      await expect(interstitial(page)).toBeVisible();
+      const mark = log.lines.length;
+      await press(page);
+      await advance(page, 1_000);
+      await expect(interstitial(page)).toHaveCount(0);
+      expect(log.lines.slice(mark).filter((l) => / -> /.test(l))).toEqual([
+        expect.stringContaining('ad-module ordwyn -> AdHidden '),
+      ]);
+      expect(log.lines.slice(mark)).toContain('AppLovinAdListener.adHidden');
+      // The app never saw it: Page1 is still there, and the next back closes the app.
+      await expect(page.getByTestId('page1')).toBeVisible();
+      await expect(page.getByTestId('app-closed')).toHaveCount(0);
+      await press(page);
+      await expect(page.getByTestId('app-closed')).toBeVisible();
+    });
+  }
+
+  test('an ad that opens after the app has closed is gone in the new run', async ({ page }) => {
+    const log = await onPage1(page, '?latency=1500');
+    await advance(page, 3_000);
+    expect(log.matching('ad-module ordwyn -> AdLoaded')).toHaveLength(1);
+    // Close asks, then back closes the prompt and back on Page1 closes the app before the answer.
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await advance(page, 250);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(page.getByTestId('app-closed')).toBeVisible();
+    await advance(page, 5_000);
+    expect(log.matching('ad-module ordwyn -> AdDisplayed')).toHaveLength(1);
+
+    await page.getByRole('button', { name: 'Start a new run' }).click();
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await expect(interstitial(page)).toHaveCount(0);
+    await pastSplash(page);
+    await expect(interstitial(page)).toHaveCount(0);
+    await expect(prompt(page)).toBeVisible();
+  });
+
   test('?os=web draws the boxes empty and creates no native view', async ({ page }) => {
     const log = await onPage1(page, '?os=web');
     const banner = page.getByTestId('banner-BANNER');
@@ -136,10 +181,18 @@ test.describe('ads in the browser build', () => {
     ]);
   });
 
-  test.describe('a query that fails or is empty keeps the prompt open', () => {
-    for (const [mode, reply] of [
-      ['error', 'ad-module ordwyn reply IsInterLoaded error QUERY_FAILED'],
-      ['empty', 'ad-module ordwyn reply IsInterLoaded ok null'],
+  test.describe('a query that fails or is empty keeps the prompt open, and the gate logs why', () => {
+    for (const [mode, reply, line] of [
+      [
+        'error',
+        'ad-module ordwyn reply IsInterLoaded error QUERY_FAILED',
+        'interstitial gate: PlatformException(QUERY_FAILED, the simulated ad module fails this query (ads=error), null)',
+      ],
+      [
+        'empty',
+        'ad-module ordwyn reply IsInterLoaded ok null',
+        'interstitial gate: EmptyAnswerError: IsInterLoaded answered with no value; no interstitial and no next step',
+      ],
     ]) {
       test(`?ads=${mode}`, async ({ page }) => {
         const log = await onPage1(page, `?ads=${mode}`);
@@ -148,6 +201,8 @@ test.describe('ads in the browser build', () => {
         await expect(interstitial(page)).toHaveCount(0);
         expect(log.matching('ad-module ordwyn reply IsInterLoaded')).toEqual([reply]);
         expect(log.matching('ad-module ordwyn <- ShowInterVideo')).toEqual([]);
+        expect(gateFailures(log)).toEqual([line]);
+        expect(log.errors).toEqual([]);
       });
     }
   });
@@ -165,6 +220,10 @@ test.describe('ads in the browser build', () => {
       'MissingPluginException(No implementation found for method InitInterAd on channel ordwyn)',
     );
     expect(log.lines).toContain('native view host: no factory registered for view type /Banner; nothing drawn');
+    expect(gateFailures(log)).toEqual([
+      'interstitial gate: MissingPluginException(No implementation found for method IsInterLoaded on channel ordwyn)',
+    ]);
+    expect(log.errors).toEqual([]);
     expect(await box(page.getByTestId('banner-BANNER'))).toMatchObject({ width: 350, height: 50 });
   });
 

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { advance, type Console, openApp, pastSplash } from './helpers';
+import { advance, type Console, gateFailures, openApp, pastSplash } from './helpers';
 
 const SITE = `http://127.0.0.1:${process.env.E2E_SITE_PORT ?? 4174}/`;
 
@@ -166,6 +166,59 @@ test.describe('screens', () => {
     await expect(page.getByTestId('app-closed')).toBeVisible();
   });
 
+  test('the rating prompt is modal for the keyboard: focus goes in, Tab never reaches Page1, and comes back', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await pastSplash(page);
+    await expect(prompt(page)).toBeVisible();
+    const focusIn = (selector: string) => page.evaluate((s) => document.activeElement?.closest(s) != null, selector);
+    expect(await focusIn('[role="alertdialog"]')).toBe(true);
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press('Tab');
+      expect(await focusIn('[data-testid="page1"]')).toBe(false);
+    }
+    await expect(page.getByTestId('page2')).toHaveCount(0);
+
+    await page.keyboard.press('Escape');
+    await advance(page, 1_000);
+    await expect(prompt(page)).toHaveCount(0);
+    expect(await page.evaluate(() => document.activeElement?.querySelector('[data-testid="page1"]') != null)).toBe(
+      true,
+    );
+    // With the prompt gone, Page1 is in reach again.
+    let reached = false;
+    for (let i = 0; i < 12 && !reached; i++) {
+      await page.keyboard.press('Tab');
+      reached = await page.evaluate(() => document.activeElement?.textContent === 'Enter');
+    }
+    expect(reached).toBe(true);
+  });
+
+  test('dark mode: the prompt turns dark like the platform alert dialog; the pages and their banners stay', async ({
+    page,
+  }) => {
+    const log = await openApp(page);
+    await pastSplash(page);
+    const dialog = prompt(page);
+    await expect(dialog).toHaveCSS('background-color', 'rgb(236, 230, 240)');
+    const created = log.matching('ad-module view create').length;
+
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await advance(page, 500);
+    await expect(dialog).toHaveCSS('background-color', 'rgb(43, 41, 48)');
+    await expect(dialog.getByText('Warning')).toHaveCSS('color', 'rgb(230, 224, 233)');
+    await expect(dialog.getByText('Rate me')).toHaveCSS('color', 'rgb(202, 196, 208)');
+    await expect(page.getByTestId('page1')).toHaveCSS('background-color', 'rgb(233, 30, 99)');
+
+    await page.emulateMedia({ colorScheme: 'light' });
+    await advance(page, 500);
+    await expect(dialog).toHaveCSS('background-color', 'rgb(236, 230, 240)');
+    // Neither switch redrew the pages: no new banner views.
+    expect(log.matching('ad-module view create')).toHaveLength(created);
+    expect(log.matching('ad-module view dispose')).toEqual([]);
+  });
+
   for (const mode of ['error', 'empty'] as const) {
     test(`?ads=${mode}: Enter stays on the page, and stays usable`, async ({ page }) => {
       const log = await onPage1(page, `?ads=${mode}`);
@@ -179,6 +232,9 @@ test.describe('screens', () => {
         await expect(page.getByTestId('page2')).toHaveCount(0);
       }
       expect(log.matching('ad-module ordwyn <- ShowInterVideo')).toEqual([]);
+      // Each failed gate says why in the debug log, once, and leaves no unhandled rejection.
+      expect(gateFailures(log)).toHaveLength(2);
+      expect(log.errors).toEqual([]);
     });
   }
 

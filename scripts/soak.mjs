@@ -9,6 +9,7 @@
 import { resolve } from 'node:path';
 
 import { expoExport, launchChromium, parseFlags, table } from '../bench/lib.mjs';
+import { advance, DESCRIPTION, GATE_FAILURE, openOnClock, TITLE } from '../e2e/browser.mjs';
 import { serve } from './serve.mjs';
 
 const flags = parseFlags(process.argv.slice(2), {
@@ -21,8 +22,6 @@ const flags = parseFlags(process.argv.slice(2), {
 const homeCycles = flags['home-cycles'] >= 0 ? flags['home-cycles'] : Math.ceil(flags.cycles / 4);
 const seed = flags.seed >= 0 ? flags.seed >>> 0 : (Math.random() * 2 ** 32) >>> 0;
 const HEAP_BUDGET = 1024 * 1024;
-const TITLE = 'QUARVEN';
-const DESCRIPTION = 'QUARVEN is a free game in the jigsaw puzzle genre. You have 6 images in three modes to play';
 const MODES = ['fill', 'nofill', 'error', 'empty', 'missing'];
 const LATENCIES = [0, 300, 1500];
 const VIEWPORTS = [
@@ -32,14 +31,8 @@ const VIEWPORTS = [
   { width: 768, height: 1024 },
   { width: 320, height: 568 },
 ];
-// What the gate's unobserved failures look like when they reach the page's default reporting.
-// Only the loaded-state query passes its failure on (the bridge catches the others), so in each mode
-// there is one kind.
-const GATE_FAILURES = {
-  error: /^PlatformException: /,
-  empty: /^EmptyAnswerError: /,
-  missing: /^MissingPluginException: .*IsInterLoaded/,
-};
+// The gate's query fails in these modes; each failure is one debug line, and never an uncaught error.
+const FAILED_QUERY = /^ad-module ordwyn reply IsInterLoaded (error |ok null$)/;
 
 // The actions each run gets depend on the total, so a replay needs the same --actions.
 console.log(`soak seed ${seed} (replay: npm run soak -- --seed ${seed} --actions ${flags.actions})`);
@@ -58,7 +51,7 @@ function fail(message) {
 }
 
 /** A run of the app in a fresh context with a paused fake clock, its console and uncaught errors kept. */
-async function openApp(query) {
+async function openApp(query, mode = 'fill') {
   const context = await browser.newContext({ viewport: VIEWPORTS[0] });
   // Nothing leaves the machine: the web page and the store page get a stand-in.
   await context.route(
@@ -67,20 +60,9 @@ async function openApp(query) {
       route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>stand-in</title><h1>web page</h1>' }),
   );
   const page = await context.newPage();
-  const lines = [];
-  const errors = [];
-  page.on('console', (message) => lines.push(message.text()));
-  page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`));
-  const start = Date.parse('2026-01-01T00:00:00Z');
-  await page.clock.install({ time: start });
-  await page.clock.pauseAt(start + 1_000);
-  await page.goto(`${origin}/${query}`);
+  const { lines, errors } = await openOnClock(page, `${origin}/${query}`);
   const cdp = await context.newCDPSession(page);
-  return { context, page, lines, errors, cdp, banners: new Set(), read: 0 };
-}
-
-async function advance(page, ms, step = 250) {
-  for (let left = ms; left > 0; left -= step) await page.clock.runFor(Math.min(step, left));
+  return { context, page, mode, lines, errors, cdp, banners: new Set(), read: 0 };
 }
 
 /** Follows the transcript: the "/Banner" views created and not yet disposed. */
@@ -154,9 +136,8 @@ const BANNERS = { splash: 0, page1: 2, page2: 2, page3: 2, home: 1 };
 const bannersOf = (stack, mode) => (mode === 'missing' ? 0 : stack.reduce((n, p) => n + BANNERS[p], 0));
 
 /** The invariants that hold after every action while the app runs past its splash. */
-function checkState(run, state, mode, where) {
-  const unexpected = run.errors.filter((error) => !(GATE_FAILURES[mode]?.test(error) ?? false));
-  if (unexpected.length) fail(`${where}: uncaught ${unexpected.join(' | ')}`);
+function checkState(run, state, where) {
+  if (run.errors.length) fail(`${where}: uncaught ${run.errors.join(' | ')}`);
   run.errors.length = 0;
   if (state.interstitials > 1) fail(`${where}: ${state.interstitials} interstitials on screen`);
   if (state.closed || state.splash) return;
@@ -164,7 +145,7 @@ function checkState(run, state, mode, where) {
   if (!state.ownTexts) fail(`${where}: the top page ${state.stack.at(-1)} does not show its own texts`);
   if (!state.inView) fail(`${where}: the top page ${state.stack.at(-1)} does not fill the window`);
   const alive = aliveBanners(run);
-  const expected = bannersOf(state.stack, mode);
+  const expected = bannersOf(state.stack, run.mode);
   if (alive !== expected || state.testBanners !== expected)
     fail(`${where}: ${alive} banner views alive, ${state.testBanners} drawn, for [${state.stack}] (${expected})`);
 }
@@ -231,7 +212,7 @@ async function back(run) {
 
 async function expectStack(run, expected, where) {
   const state = await snapshot(run.page);
-  checkState(run, state, 'fill', where);
+  checkState(run, state, where);
   if (state.stack.join() !== expected.join()) fail(`${where}: the stack is [${state.stack}], expected [${expected}]`);
   return state;
 }
@@ -346,7 +327,7 @@ async function faults() {
   let done = 0;
   const started = Date.now();
   for (const { mode, latency } of segments) {
-    const run = await openApp(`?ads=${mode}&latency=${latency}`);
+    const run = await openApp(`?ads=${mode}&latency=${latency}`, mode);
     await toPage1(run);
     const history = [];
     for (let i = 0; i < perSegment && !failures.length; i++) {
@@ -364,14 +345,19 @@ async function faults() {
       done++;
       // Enough for a page transition to finish; answers with latency may still be on their way.
       await advance(run.page, 500);
-      const allowed = run.errors.filter((error) => GATE_FAILURES[mode]?.test(error)).length;
-      if (allowed) gateFailures[mode] = (gateFailures[mode] ?? 0) + allowed;
-      checkState(run, await snapshot(run.page), mode, `faults ?ads=${mode}&latency=${latency}, action ${done}`);
+      checkState(run, await snapshot(run.page), `faults ?ads=${mode}&latency=${latency}, action ${done}`);
       if (failures.length) {
         console.log(`  after: ${history.slice(-8).join(' -> ')}`);
         console.log(`  replay: npm run soak -- --seed ${seed} --actions ${flags.actions}`);
       }
     }
+    // Every answer still on its way arrives; then each failed query has its one line from the gate.
+    await advance(run.page, 2 * LATENCIES.at(-1) + 1_000);
+    const failed = run.lines.filter((line) => FAILED_QUERY.test(line)).length;
+    const logged = run.lines.filter((line) => line.startsWith(GATE_FAILURE)).length;
+    if (failed) gateFailures[mode] = (gateFailures[mode] ?? 0) + logged;
+    if (logged !== failed)
+      fail(`faults ?ads=${mode}&latency=${latency}: ${failed} failed queries, ${logged} gate lines`);
     await run.context.close();
     if (failures.length) break;
   }
@@ -462,7 +448,7 @@ if (fault) {
     [`random actions over ${fault.segments} runs (?ads= x latency)`, `${fault.done} in ${fault.seconds.toFixed(0)} s`],
     ...kinds.map(([name, n]) => [`  ${name}`, String(n)]),
     [
-      'gate failures left unobserved (allowed)',
+      'failed gates, each with its one debug line',
       Object.entries(fault.gateFailures)
         .map(([mode, n]) => `${mode} ${n}`)
         .join(', ') || '0',

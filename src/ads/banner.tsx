@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import { MethodChannel } from '../platform/channels';
 import { NativeViewHost } from '../platform/nativeViews';
 import { isAndroid } from '../platform/os';
+import { bannerChannel, type BannerSizeName, bannerViewType } from './adChannels';
 import { type AdHandler, Ordwyn } from './ordwyn';
 
 /** The three banner formats. */
@@ -29,7 +30,7 @@ export class BannerPx {
   ) {}
 }
 
-const bannerChannel = new MethodChannel('AppLovin');
+const channel = new MethodChannel(bannerChannel);
 
 // Every redraw gets a fresh native view identity, as the native view host expects.
 let nextIdentity = 0;
@@ -43,14 +44,14 @@ export interface BannerMaxViewProps {
 /** One AppLovin MAX banner: a box of the format's size holding the native "/Banner" view. */
 export class BannerMaxViewModel {
   readonly adListener: AdHandler;
-  readonly sizeNames: ReadonlyMap<BannerAdSize, string>;
+  readonly sizeNames: ReadonlyMap<BannerAdSize, BannerSizeName>;
   readonly sizePixels: ReadonlyMap<BannerAdSize, BannerPx>;
   readonly size: BannerAdSize;
   readonly adUnitId: string;
 
   // The tables first, then the given values.
   constructor(adListener: AdHandler, size: BannerAdSize, adUnitId: string) {
-    this.sizeNames = new Map([
+    this.sizeNames = new Map<BannerAdSize, BannerSizeName>([
       [BannerAdSize.banner, 'BANNER'],
       [BannerAdSize.leader, 'LEADER'],
       [BannerAdSize.mrec, 'MREC'],
@@ -66,13 +67,13 @@ export class BannerMaxViewModel {
   }
 
   /** "Size" first, then "UnitId". */
-  creationParams(): { Size: string | null; UnitId: string } {
+  creationParams(): { Size: BannerSizeName | null; UnitId: string } {
     return { Size: this.sizeNames.get(this.size) ?? null, UnitId: this.adUnitId };
   }
 
   /** Latest created banner view wins the banner channel. */
   onPlatformViewCreated = (_viewId: number): void => {
-    bannerChannel.setMethodCallHandler((call) => Ordwyn.handleMethod(call, this.adListener));
+    channel.setMethodCallHandler((call) => Ordwyn.handleMethod(call, this.adListener));
   };
 }
 
@@ -86,7 +87,7 @@ export function BannerMaxView({ adListener, size, adUnitId }: BannerMaxViewProps
     <View style={{ width, height: px?.height }} testID={`banner-${params.Size ?? ''}`}>
       {isAndroid() ? (
         <NativeViewHost
-          viewType="/Banner"
+          viewType={bannerViewType}
           creationParams={params}
           identity={nextIdentity++}
           onCreated={model.onPlatformViewCreated}

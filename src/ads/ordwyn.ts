@@ -1,6 +1,7 @@
 import { MethodChannel, type MethodCall, PlatformException } from '../platform/channels';
 import { debugPrint } from '../platform/debugLog';
 import { settings } from '../settings';
+import { type AdEventName, ordwynChannel } from './adChannels';
 
 /** The nine ad events the native ad module reports. */
 export class AppLovinAdListener {
@@ -42,7 +43,20 @@ export type AdEvent = AppLovinAdListener | null;
 /** Takes one ad event; what it returns is ignored. */
 export type AdHandler = (event: AdEvent) => unknown;
 
-const channel = new MethodChannel('ordwyn');
+const channel = new MethodChannel(ordwynChannel);
+
+// Every event of the contract, each once, in the order of the members.
+const EVENT_MEMBERS: Record<AdEventName, AppLovinAdListener> = {
+  AdLoaded: AppLovinAdListener.adLoaded,
+  AdLoadFailed: AppLovinAdListener.adLoadFailed,
+  AdDisplayed: AppLovinAdListener.adDisplayed,
+  AdHidden: AppLovinAdListener.adHidden,
+  AdClicked: AppLovinAdListener.adClicked,
+  AdFailedToDisplay: AppLovinAdListener.onAdDisplayFailed,
+  RewardedVideoStarted: AppLovinAdListener.onRewardedVideoStarted,
+  RewardedVideoCompleted: AppLovinAdListener.onRewardedVideoCompleted,
+  UserRewarded: AppLovinAdListener.onUserRewarded,
+};
 
 /** The app's half of the conversation with the native ad module. No instances. */
 export abstract class Ordwyn {
@@ -50,17 +64,7 @@ export abstract class Ordwyn {
 
   /** Native event name to member, compared exactly; built on first use. */
   static get appLovinAdListener(): ReadonlyMap<string, AppLovinAdListener> {
-    Ordwyn.table ??= new Map<string, AppLovinAdListener>([
-      ['AdLoaded', AppLovinAdListener.adLoaded],
-      ['AdLoadFailed', AppLovinAdListener.adLoadFailed],
-      ['AdDisplayed', AppLovinAdListener.adDisplayed],
-      ['AdHidden', AppLovinAdListener.adHidden],
-      ['AdClicked', AppLovinAdListener.adClicked],
-      ['AdFailedToDisplay', AppLovinAdListener.onAdDisplayFailed],
-      ['RewardedVideoStarted', AppLovinAdListener.onRewardedVideoStarted],
-      ['RewardedVideoCompleted', AppLovinAdListener.onRewardedVideoCompleted],
-      ['UserRewarded', AppLovinAdListener.onUserRewarded],
-    ]);
+    Ordwyn.table ??= new Map(Object.entries(EVENT_MEMBERS));
     return Ordwyn.table;
   }
 
@@ -76,6 +80,7 @@ export abstract class Ordwyn {
   /** Whether an interstitial is loaded: true, false, or null for an answer with no value. Fails when the query fails. */
   static async isInterstitialLoaded(_handler: AdHandler): Promise<boolean | null> {
     const answer = await channel.invokeMethod('IsInterLoaded');
+    // The contract says boolean or null, but the module is outside the app: check what came.
     if (answer !== null && typeof answer !== 'boolean') {
       throw new PlatformException('bad-answer', `IsInterLoaded answered ${JSON.stringify(answer)}, not a boolean`);
     }

@@ -1,4 +1,5 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import { StrictMode } from 'react';
 import { Dimensions, StyleSheet, useColorScheme } from 'react-native';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -26,8 +27,20 @@ const initialMetrics: Metrics = initialWindowMetrics ?? {
   insets: { top: 0, bottom: 0, left: 0, right: 0 },
 };
 
-/** The shell: one navigation stack whose first page is the splash. */
+/**
+ * The shell: one navigation stack whose first page is the splash. Under StrictMode, which checks
+ * the pages in development builds (render twice, effects run, undone and run again) and does
+ * nothing in release builds.
+ */
 export function MyApp() {
+  return (
+    <StrictMode>
+      <Shell />
+    </StrictMode>
+  );
+}
+
+function Shell() {
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
   const theme = useColorScheme() === 'dark' ? DarkTheme : DefaultTheme;
   return (

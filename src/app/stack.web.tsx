@@ -4,8 +4,7 @@ import {
   type StackRouterOptions,
   useNavigationBuilder,
 } from '@react-navigation/native';
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import type { createStackNavigator as createNativeStack } from './stack';
+import type { createNativeStackNavigator, NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -49,7 +48,7 @@ function WebStack({ id, initialRouteName, children, screenOptions }: Props) {
 }
 
 // Same options and screen props as on a phone, so pages are typed once.
-export const createStackNavigator = createNavigatorFactory(WebStack) as unknown as typeof createNativeStack;
+export const createStackNavigator = createNavigatorFactory(WebStack) as unknown as typeof createNativeStackNavigator;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

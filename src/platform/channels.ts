@@ -79,11 +79,80 @@ export interface MethodCall {
   readonly arguments: PlainValue;
 }
 
+/** One method of a channel: what the app sends with it, and what it is answered with. */
+export interface MethodSignature {
+  readonly argument: unknown;
+  readonly answer: unknown;
+}
+
+/**
+ * A channel's contract, declared once with `defineChannel` and used by both of its sides: the methods
+ * the app calls (each with its argument and answer) and the events the native side calls the app
+ * with. A misspelt method or event, a wrong argument key or an answer of the wrong type then fails
+ * the typecheck. The values still cross as copied plain data, and whatever a side depends on it
+ * still checks when it arrives: the other side may be a native module that knows no TypeScript.
+ */
+export interface ChannelContract<
+  Methods extends { readonly [method: string]: MethodSignature } = { readonly [method: string]: MethodSignature },
+  Event extends string = string,
+  EventArgument = unknown,
+> {
+  readonly name: string;
+  /** Never set: it only carries the types. */
+  readonly types?: { readonly methods: Methods; readonly event: Event; readonly eventArgument: EventArgument };
+}
+
+export function defineChannel<
+  Methods extends { readonly [method: string]: MethodSignature },
+  Event extends string,
+  EventArgument,
+>(name: string): ChannelContract<Methods, Event, EventArgument> {
+  return { name };
+}
+
+/**
+ * A channel named by its string alone has no contract: any method, argument and event. For tests,
+ * and for what a side sends outside the contract on purpose.
+ */
+type Uncontracted = ChannelContract<{ readonly [method: string]: { argument: unknown; answer: PlainValue } }>;
+
+/** A channel: its contract, or just its name. */
+export type Channel = ChannelContract | string;
+
+type Types<C extends Channel> = NonNullable<(C extends string ? Uncontracted : C)['types']>;
+export type MethodName<C extends Channel> = keyof Types<C>['methods'] & string;
+export type ArgumentOf<C extends Channel, M extends MethodName<C>> = Types<C>['methods'][M]['argument'];
+export type AnswerOf<C extends Channel, M extends MethodName<C>> = Types<C>['methods'][M]['answer'];
+export type EventName<C extends Channel> = Types<C>['event'];
+export type EventArgumentOf<C extends Channel> = Types<C>['eventArgument'];
+
+/** An argument that may be null may be left out. */
+type Optional<T> = null extends T ? [argument?: T] : [argument: T];
+
+const nameOf = (channel: Channel): string => (typeof channel === 'string' ? channel : channel.name);
+
 /** App side: what answers calls coming from the native side. */
 export type IncomingHandler = (call: MethodCall) => unknown;
 
 /** Native side: what answers calls coming from the app. */
 export type NativeMethodHandler = (call: MethodCall) => unknown;
+
+/** A native side's answer to each method of a contract, typed as the contract says. */
+export type MethodAnswers<C extends ChannelContract> = {
+  readonly [M in MethodName<C>]: (argument: ArgumentOf<C, M>) => AnswerOf<C, M> | Promise<AnswerOf<C, M>>;
+};
+
+/**
+ * The native side's handler for a contract: each call goes to its method's answer; a method the
+ * contract does not hold fails as not implemented.
+ */
+export function answerMethods<C extends ChannelContract>(contract: C, answers: MethodAnswers<C>): NativeMethodHandler {
+  return (call) => {
+    if (!Object.hasOwn(answers, call.method)) throw MissingPluginException.forMethod(call.method, contract.name);
+    const answer = answers[call.method as MethodName<C>] as (argument: PlainValue) => unknown;
+    return answer(call.arguments);
+  };
+}
 
 interface ChannelEnds {
   incoming: IncomingHandler | null;
@@ -113,14 +182,18 @@ function toFailure(error: unknown): Error {
   return new PlatformException('error', message);
 }
 
-export class MethodChannel {
-  constructor(readonly name: string) {}
+export class MethodChannel<C extends Channel = string> {
+  readonly name: string;
+
+  constructor(channel: C) {
+    this.name = nameOf(channel);
+  }
 
   /** Sends a call to the native side. Resolves with its copied answer (null for no value). */
-  invokeMethod<T extends PlainValue = PlainValue>(method: string, argument?: unknown): Promise<T | null> {
+  invokeMethod<M extends MethodName<C>>(method: M, ...argument: Optional<ArgumentOf<C, M>>): Promise<AnswerOf<C, M>> {
     let copied: PlainValue;
     try {
-      copied = copyPlain(argument, `${this.name}.${method} argument`);
+      copied = copyPlain(argument[0], `${this.name}.${method} argument`);
     } catch (error) {
       return Promise.reject(error);
     }
@@ -134,7 +207,7 @@ export class MethodChannel {
       } catch (error) {
         throw toFailure(error);
       }
-      return copyPlain(answer, `${this.name}.${method} reply`) as T | null;
+      return copyPlain(answer, `${this.name}.${method} reply`);
     });
   }
 
@@ -147,26 +220,31 @@ export class MethodChannel {
 /** The native side's half: an ad module registers here and calls into the app. */
 export const nativeChannels = {
   /** Registers what answers the app's calls on a channel; returns the unregister. */
-  register(channel: string, handler: NativeMethodHandler): () => void {
-    const e = endsOf(channel);
+  register(channel: Channel, handler: NativeMethodHandler): () => void {
+    const e = endsOf(nameOf(channel));
     e.native = handler;
     return () => {
       if (e.native === handler) e.native = null;
     };
   },
 
-  /** Sends a call to the app's incoming handler; resolves with its reply. */
-  invokeApp(channel: string, method: string, argument?: unknown): Promise<PlainValue> {
+  /** Sends an event to the app's incoming handler; resolves with its reply. */
+  invokeApp<C extends Channel>(
+    channel: C,
+    method: EventName<C>,
+    ...argument: Optional<EventArgumentOf<C>>
+  ): Promise<PlainValue> {
+    const name = nameOf(channel);
     let copied: PlainValue;
     try {
-      copied = copyPlain(argument, `${channel}.${method} argument`);
+      copied = copyPlain(argument[0], `${name}.${method} argument`);
     } catch (error) {
       return Promise.reject(error);
     }
     return deliver(async () => {
-      const handler = endsOf(channel).incoming;
+      const handler = endsOf(name).incoming;
       if (!handler) {
-        throw new MissingPluginException(`No handler for method ${method} on channel ${channel}`);
+        throw new MissingPluginException(`No handler for method ${method} on channel ${name}`);
       }
       let answer: unknown;
       try {
@@ -174,13 +252,13 @@ export const nativeChannels = {
       } catch (error) {
         throw toFailure(error);
       }
-      return copyPlain(answer, `${channel}.${method} reply`);
+      return copyPlain(answer, `${name}.${method} reply`);
     });
   },
 
   /** Whether the app has an incoming handler on a channel. */
-  hasAppHandler(channel: string): boolean {
-    return endsOf(channel).incoming !== null;
+  hasAppHandler(channel: Channel): boolean {
+    return endsOf(nameOf(channel)).incoming !== null;
   },
 };
 

@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { StrictMode, useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { onDebugPrint } from './debugLog';
@@ -77,6 +77,23 @@ describe('native view host', () => {
     log.mockRestore();
     expect(screen.toJSON()).toBeNull();
     expect(onCreated).not.toHaveBeenCalled();
+    expect(lines).toEqual(['native view host: no factory registered for view type /Nope; nothing drawn']);
+  });
+
+  it('under StrictMode still runs the on-created step once, and writes one line for an unknown type', () => {
+    const lines: string[] = [];
+    const stop = onDebugPrint((line) => lines.push(line));
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const onCreated = jest.fn();
+    render(
+      <StrictMode>
+        {host(1, onCreated)}
+        <NativeViewHost viewType="/Nope" creationParams={null} identity={1} />
+      </StrictMode>,
+    );
+    stop();
+    log.mockRestore();
+    expect(onCreated).toHaveBeenCalledTimes(1);
     expect(lines).toEqual(['native view host: no factory registered for view type /Nope; nothing drawn']);
   });
 

@@ -1,29 +1,58 @@
-import { type ComponentType, useEffect, useState } from 'react';
+import { type ComponentType, useEffect, useRef, useState } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { copyPlain, type PlainValue } from './channels';
 import { debugPrint } from './debugLog';
 
+/**
+ * A native view type's contract, declared once with `defineViewType` and used by the app's host and
+ * the native side's factory: its name and its creation parameters.
+ */
+export interface ViewType<Params extends PlainValue = PlainValue> {
+  readonly name: string;
+  /** Never set: it only carries the type. */
+  readonly params?: Params;
+}
+
+export function defineViewType<Params extends PlainValue>(name: string): ViewType<Params> {
+  return { name };
+}
+
+/** A view type: its contract, or just its name (no contract: any parameters). */
+type AnyViewType<Params extends PlainValue> = ViewType<Params> | string;
+
+const nameOf = (viewType: AnyViewType<PlainValue>): string => (typeof viewType === 'string' ? viewType : viewType.name);
+
 /** What a native view factory draws for one native view. */
-export interface NativeViewProps {
+export interface NativeViewProps<Params extends PlainValue = PlainValue> {
   readonly viewId: number;
-  readonly creationParams: PlainValue;
+  /** As the contract says; the factory still checks what it depends on. */
+  readonly creationParams: Params;
 }
 
 const factories = new Map<string, ComponentType<NativeViewProps>>();
 let nextViewId = 0;
 
 /** The native side registers a view factory for a view type; returns the unregister. */
-export function registerViewFactory(viewType: string, factory: ComponentType<NativeViewProps>): () => void {
-  factories.set(viewType, factory);
+export function registerViewFactory<Params extends PlainValue>(
+  viewType: AnyViewType<Params>,
+  factory: ComponentType<NativeViewProps<Params>>,
+): () => void {
+  const name = nameOf(viewType);
+  const registered = factory as ComponentType<NativeViewProps>;
+  factories.set(name, registered);
   return () => {
-    if (factories.get(viewType) === factory) factories.delete(viewType);
+    if (factories.get(name) === registered) factories.delete(name);
   };
 }
 
-export interface NativeViewHostProps {
-  readonly viewType: string;
-  readonly creationParams: unknown;
+/** A contract's creation parameters; a view type named by its string alone takes anything. */
+type ParamsOf<V> = V extends ViewType<infer Params> ? Params : unknown;
+
+export interface NativeViewHostProps<V extends AnyViewType<PlainValue> = AnyViewType<PlainValue>> {
+  readonly viewType: V;
+  /** Copied when the view is made; anything but plain data is refused. */
+  readonly creationParams: ParamsOf<V>;
   /** A new identity disposes the current native view and creates another. */
   readonly identity: string | number;
   /** Runs once the native view exists, with its id. */
@@ -32,20 +61,24 @@ export interface NativeViewHostProps {
 }
 
 /** Embeds a native view of a registered type. */
-export function NativeViewHost({ identity, ...rest }: NativeViewHostProps) {
-  return <NativeViewInstance key={identity} {...rest} />;
+export function NativeViewHost<V extends AnyViewType<PlainValue>>({
+  identity,
+  viewType,
+  ...rest
+}: NativeViewHostProps<V>) {
+  return <NativeViewInstance key={identity} viewType={nameOf(viewType)} {...rest} />;
 }
 
-type InstanceProps = Omit<NativeViewHostProps, 'identity'>;
+interface InstanceProps extends Omit<NativeViewHostProps, 'identity' | 'viewType' | 'creationParams'> {
+  readonly viewType: string;
+  readonly creationParams: unknown;
+}
 
 function NativeViewInstance({ viewType, creationParams, onCreated, style }: InstanceProps) {
   // Fixed for the life of this native view: a new view needs a new identity.
   const [created] = useState(() => {
     const factory = factories.get(viewType);
-    if (!factory) {
-      debugPrint(`native view host: no factory registered for view type ${viewType}; nothing drawn`);
-      return null;
-    }
+    if (!factory) return null;
     return {
       Factory: factory,
       viewId: nextViewId++,
@@ -53,9 +86,14 @@ function NativeViewInstance({ viewType, creationParams, onCreated, style }: Inst
     };
   });
 
+  // Once per native view, like the platform's on-created callback: StrictMode's second run of the
+  // effects is the same view.
+  const reported = useRef(false);
   useEffect(() => {
+    if (reported.current) return;
+    reported.current = true;
     if (created) onCreated?.(created.viewId);
-    // Once per native view, like the platform's on-created callback.
+    else debugPrint(`native view host: no factory registered for view type ${viewType}; nothing drawn`);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { SystemFrameProps } from './systemFrame';
+import { closeAppOverlays, overlayTakesBack } from './overlays';
 import { StandInInsets, StandInSystemBars, useStandInBars } from './systemBars';
+import type { SystemFrameProps } from './systemFrame.types';
 
-export type { SystemFrameProps } from './systemFrame';
+export type { SystemFrameProps } from './systemFrame.types';
 
 /**
  * The browser stands in for the phone's system: a back control (and Escape) pops the top
@@ -17,8 +18,13 @@ export function SystemFrame({ navigationRef, children }: SystemFrameProps) {
 
   const back = useCallback(() => {
     if (closed) return;
+    // A full-screen ad is a window above the app: back closes it and goes no further.
+    if (overlayTakesBack()) return;
     if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
-    else setClosed(true);
+    else {
+      closeAppOverlays();
+      setClosed(true);
+    }
   }, [closed, navigationRef]);
 
   useEffect(() => {
@@ -39,6 +45,8 @@ export function SystemFrame({ navigationRef, children }: SystemFrameProps) {
           accessibilityRole="button"
           style={styles.newRun}
           onPress={() => {
+            // An ad that a late answer opened after the app had closed belongs to that run.
+            closeAppOverlays();
             setRun((r) => r + 1);
             setClosed(false);
           }}

@@ -1,11 +1,8 @@
-import { type StyleProp, type ViewStyle } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-export interface WebPageProps {
-  /** Shown once; the page never steers the view afterwards. */
-  readonly startUrl: string;
-  readonly style?: StyleProp<ViewStyle>;
-}
+import type { WebPageProps } from './webView.types';
+
+export type { WebPageProps } from './webView.types';
 
 /**
  * An embedded browser showing one address. JavaScript runs, media waits for a tap, pinch zoom

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { WebPageProps } from './webView';
+import type { WebPageProps } from './webView.types';
 
-export type { WebPageProps } from './webView';
+export type { WebPageProps } from './webView.types';
 
 // Scripts, forms and popups run; the framed page may never navigate the app itself
 // (no allow-top-navigation of any kind).

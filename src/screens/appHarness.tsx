@@ -1,14 +1,16 @@
-// Drives the whole app under the Android renderer: the real shell and stack, the fake ad module,
-// the recording banner factory, a recording store launcher, and the system back action.
+// Drives the whole app under the Android renderer and React's StrictMode: the real shell and stack,
+// the fake ad module, the recording banner factory, a recording store launcher, and the system back
+// action.
 import { act, render, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, Dimensions } from 'react-native';
+import { StrictMode, useSyncExternalStore } from 'react';
+import { DeviceEventEmitter, Dimensions, useColorScheme } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import { MyApp } from '../app/MyApp';
 import { resetChannelsForTests } from '../platform/channels';
 import { type StoreReviewRequest, StoreReviewContext } from '../platform/storeReviewRequest';
-import { IntroPageState } from './introPage';
-import { captureDebugLines, type FakeAdModule, fakeAdModule, recordBannerViews, settle } from './testSupport';
+import { settle } from '../testing/settle';
+import { captureDebugLines, type FakeAdModule, fakeAdModule, recordBannerViews } from './testSupport';
 
 export interface AppHarness {
   readonly ads: FakeAdModule;
@@ -25,6 +27,10 @@ let current: (AppHarness & { stop: () => void }) | null = null;
  */
 export function startApp(options: { pastSplash?: boolean } = {}): AppHarness {
   jest.useFakeTimers();
+  colorScheme.value = 'light';
+  jest
+    .mocked(useColorScheme)
+    .mockImplementation(() => useSyncExternalStore(subscribeToColorScheme, () => colorScheme.value));
   const debug = captureDebugLines();
   const storeRequests: StoreReviewRequest[] = [];
   const harness = {
@@ -44,17 +50,40 @@ export function startApp(options: { pastSplash?: boolean } = {}): AppHarness {
   };
   current = harness;
   const launcher = async (request: StoreReviewRequest) => void storeRequests.push(request);
+  // MyApp has StrictMode of its own; this one keeps the check should that ever go.
   render(
-    <StoreReviewContext.Provider value={launcher}>
-      <MyApp />
-    </StoreReviewContext.Provider>,
+    <StrictMode>
+      <StoreReviewContext.Provider value={launcher}>
+        <MyApp />
+      </StoreReviewContext.Provider>
+    </StrictMode>,
   );
   if (options.pastSplash !== false) runFor(10_000);
   return harness;
 }
 
+// The system's light or dark setting. React Native's test preset puts a bare mock in place of
+// `useColorScheme`; this one is subscribed to, like the real hook, so a switch redraws what reads it.
+const colorScheme = { value: 'light' as 'light' | 'dark', listeners: new Set<() => void>() };
+function subscribeToColorScheme(listener: () => void) {
+  colorScheme.listeners.add(listener);
+  return () => {
+    colorScheme.listeners.delete(listener);
+  };
+}
+
+/** The system switches between light and dark mode. */
+export function switchColorScheme(scheme: 'light' | 'dark'): void {
+  act(() => {
+    colorScheme.value = scheme;
+    for (const listener of colorScheme.listeners) listener();
+  });
+  runFor(1_000);
+}
+
 /** Undoes `startApp`, and every spy of the test. */
 export function stopApp(): void {
+  jest.mocked(useColorScheme).mockImplementation(() => 'light');
   current?.stop();
   current = null;
   jest.restoreAllMocks();
@@ -105,24 +134,4 @@ export function pressBack(): void {
     DeviceEventEmitter.emit('hardwareBackPress');
   });
   runFor(1_000);
-}
-
-/**
- * The pages drop each gate's completion; the test keeps a handle on it, so a failing gate is seen
- * here instead of as an unhandled rejection.
- */
-export function observeGates() {
-  const runs: Promise<unknown>[] = [];
-  const gate = IntroPageState.prototype.gate;
-  jest.spyOn(IntroPageState.prototype, 'gate').mockImplementation(function (this: IntroPageState, next) {
-    const run = gate.call(this, next);
-    runs.push(
-      run.then(
-        () => 'done',
-        (error: unknown) => error,
-      ),
-    );
-    return run;
-  });
-  return { outcomes: () => Promise.all(runs) };
 }

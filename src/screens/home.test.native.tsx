@@ -5,24 +5,42 @@ import { nativeChannels } from '../platform/channels';
 import { settings } from '../settings';
 import { answer, type AppHarness, enterButton, pages, pressBack, runFor, startApp, stopApp } from './appHarness';
 import { _HomeState } from './home';
-import { settle } from './testSupport';
+import { settle } from '../testing/settle';
 
 // Counts web views coming into being and being handed props again: either could reload the page.
+// Each instance and each props object counts once, so StrictMode's second render and its second
+// run of the effects are not mistaken for either.
 jest.mock('react-native-webview', () => {
-  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  const { useEffect, useState } = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  const counts = { mounts: 0, renders: 0 };
+  const instances = new Set<object>();
+  const propsSeen = new Set<object>();
+  const counts = {
+    get mounts() {
+      return instances.size;
+    },
+    get renders() {
+      return propsSeen.size;
+    },
+    reset() {
+      instances.clear();
+      propsSeen.clear();
+    },
+  };
   function WebView(props: object) {
-    counts.renders += 1;
+    propsSeen.add(props);
+    const [instance] = useState(() => ({}));
     useEffect(() => {
-      counts.mounts += 1;
-    }, []);
+      instances.add(instance);
+    }, [instance]);
     return <View {...props} />;
   }
   return { WebView, default: WebView, webViews: counts };
 });
 
-const { webViews } = jest.requireMock<{ webViews: { mounts: number; renders: number } }>('react-native-webview');
+const { webViews } = jest.requireMock<{ webViews: { mounts: number; renders: number; reset(): void } }>(
+  'react-native-webview',
+);
 
 let app: AppHarness;
 /** The clock's time at each `_HomeState` creation. */
@@ -36,8 +54,7 @@ beforeEach(() => {
     initState.call(this);
   });
   app = startApp();
-  webViews.mounts = 0;
-  webViews.renders = 0;
+  webViews.reset();
 });
 afterEach(stopApp);
 
@@ -67,7 +84,7 @@ async function runUntil(time: number) {
 }
 
 describe('Home', () => {
-  it('185 seconds: one load, shows at 60, 120 and 180, no query; each show reaches its listener', async () => {
+  it('185 seconds under StrictMode: one load and one timer, shows at 60, 120 and 180, no query; each reaches its listener', async () => {
     const t0 = await toHome();
     expect(homeCommands()).toEqual(['InitInterAd']);
     const shows = () => homeCommands().filter((m) => m === 'ShowInterVideo').length;
@@ -141,14 +158,14 @@ describe('Home', () => {
 
   it('a change of screen size resizes the box and redraws the banner, and keeps the web page', async () => {
     await toHome();
-    expect(webViews).toEqual({ mounts: 1, renders: 1 });
+    expect([webViews.mounts, webViews.renders]).toEqual([1, 1]);
     const created = app.banners.created.length;
     const window = Dimensions.get('window');
     const resized = { ...window, width: window.height, height: window.width };
     act(() => Dimensions.set({ window: resized, screen: resized }));
     expect(screen.getByTestId('home-body')).toHaveStyle({ width: resized.width, height: resized.height });
     expect(app.banners.created.length).toBeGreaterThan(created);
-    expect(webViews).toEqual({ mounts: 1, renders: 1 });
+    expect([webViews.mounts, webViews.renders]).toEqual([1, 1]);
     act(() => Dimensions.set({ window, screen: window }));
   });
 

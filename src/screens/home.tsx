@@ -19,6 +19,10 @@ export class _HomeState extends StateObject {
 
   override initState(): void {
     void Ordwyn.initInterstitialAd();
+  }
+
+  // The timer runs while Home is on the screen; its first tick is a full period after it came.
+  override activate(): void {
     this.interstitialTimer = setInterval(() => this.onTick(), INTERSTITIAL_PERIOD_MS);
   }
 
@@ -28,7 +32,7 @@ export class _HomeState extends StateObject {
     void Ordwyn.showInterstitialVideo((event) => this.listener(event));
   }
 
-  override dispose(): void {
+  override deactivate(): void {
     if (this.interstitialTimer !== null) clearInterval(this.interstitialTimer);
     this.interstitialTimer = null;
   }

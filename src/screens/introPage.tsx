@@ -7,14 +7,14 @@ import { type EdgeInsets, useSafeAreaInsets } from 'react-native-safe-area-conte
 import { BannerAdSize, BannerMaxView } from '../ads/banner';
 import { Ordwyn } from '../ads/ordwyn';
 import type { RootStackParamList } from '../app/routes';
+import { CoverableScreen } from '../platform/coverableScreen';
 import { StateObject } from '../platform/stateObject';
 import { settings } from '../settings';
 import { PINK_500 } from '../colors';
+import { DESCRIPTION, TITLE } from './introTexts';
 import { bannerEventHandler, type GatedState, interstitialGate, listener } from './listener';
 
-export const TITLE = 'QUARVEN';
-export const DESCRIPTION =
-  'QUARVEN is a free game in the jigsaw puzzle genre. You have 6 images in three modes to play';
+export { DESCRIPTION, TITLE };
 
 /** What a page's state object needs of the navigation stack. */
 export type PageNavigation = Pick<NativeStackNavigationProp<RootStackParamList>, 'push'>;
@@ -96,13 +96,18 @@ function useMetricsInSight(key: string): PageMetrics {
 
 /**
  * A page entry's props never change its content, so a page redraws only for its metrics: pushing
- * or popping other pages leaves it, and its banners, alone.
+ * or popping other pages leaves it, and its banners, alone. Covered by another entry, it can be
+ * neither focused nor read.
  */
 export function pageComponent<P extends { readonly route: { readonly key: string } }>(render: ComponentType<P>) {
   const Page = memo(render, () => true);
   function PageInSight(props: P) {
     const metrics = useMetricsInSight(props.route.key);
-    return <PageMetricsContext.Provider value={metrics}>{createElement(Page, props)}</PageMetricsContext.Provider>;
+    return (
+      <CoverableScreen>
+        <PageMetricsContext.Provider value={metrics}>{createElement(Page, props)}</PageMetricsContext.Provider>
+      </CoverableScreen>
+    );
   }
   PageInSight.displayName = render.displayName ?? render.name;
   return PageInSight;

@@ -1,7 +1,8 @@
 import { type AdEvent, AppLovinAdListener, Ordwyn } from '../ads/ordwyn';
-import { nativeChannels, PlatformException, resetChannelsForTests } from '../platform/channels';
-import { bannerEventHandler, EmptyAnswerError, type GatedState, interstitialGate, listener } from './listener';
-import { captureDebugLines, deferred, type FakeAdModule, fakeAdModule, settle } from './testSupport';
+import { nativeChannels, resetChannelsForTests } from '../platform/channels';
+import { bannerEventHandler, type GatedState, interstitialGate, listener } from './listener';
+import { settle } from '../testing/settle';
+import { captureDebugLines, deferred, type FakeAdModule, fakeAdModule } from './testSupport';
 
 let debug: ReturnType<typeof captureDebugLines>;
 let ads: FakeAdModule;
@@ -89,29 +90,26 @@ describe('interstitial gate', () => {
     expect(ads.methods()).toEqual(['IsInterLoaded']);
   });
 
-  it('empty answer: stored as received, then fails with no show and no next step', async () => {
-    ads.loaded = null;
-    const state = pageState();
-    const next = jest.fn();
-    await expect(interstitialGate(state, next)).rejects.toBeInstanceOf(EmptyAnswerError);
-    await settle();
-    expect(state.interstitialLoaded).toBeNull();
-    expect(next).not.toHaveBeenCalled();
-    expect(ads.methods()).toEqual(['IsInterLoaded']);
-  });
-
-  it.each([true, false, null])('failed query: fails, keeps interstitialLoaded (%p), no next step', async (before) => {
-    ads.loaded = 'fail';
-    const state = pageState();
-    state.interstitialLoaded = before;
-    const next = jest.fn();
-    await expect(interstitialGate(state, next)).rejects.toBeInstanceOf(PlatformException);
-    await settle();
-    expect(state.interstitialLoaded).toBe(before);
-    expect(next).not.toHaveBeenCalled();
-    expect(ads.methods()).toEqual(['IsInterLoaded']);
-    expect(debug.lines).toEqual([]);
-  });
+  it.each([
+    ['an empty answer', null, true, null, /^interstitial gate: EmptyAnswerError: IsInterLoaded answered with no value/],
+    ['a failed query', 'fail' as const, true, true, /^interstitial gate: PlatformException\(query-failed, /],
+    ['a failed query', 'fail' as const, null, null, /^interstitial gate: PlatformException\(query-failed, /],
+    ['a failed query', 'fail' as const, false, false, /^interstitial gate: PlatformException\(query-failed, /],
+  ])(
+    '%s (interstitialLoaded %p before): ends the gate with no show, no next step, one debug line',
+    async (_name, reply, before, after, line) => {
+      ads.loaded = reply;
+      const state = pageState();
+      state.interstitialLoaded = before;
+      const next = jest.fn();
+      await expect(interstitialGate(state, next)).resolves.toBeUndefined();
+      await settle();
+      expect(state.interstitialLoaded).toBe(after);
+      expect(next).not.toHaveBeenCalled();
+      expect(ads.methods()).toEqual(['IsInterLoaded']);
+      expect(debug.lines).toEqual([expect.stringMatching(line)]);
+    },
+  );
 
   it('two overlapping runs each store their answer in arrival order, show and go on', async () => {
     const first = deferred<boolean | null>();

@@ -34,15 +34,21 @@ export class EmptyAnswerError extends Error {
 }
 
 /**
- * Asks whether an interstitial is loaded, shows it if so, then runs `next` without waiting
- * for the ad. A failed query or an empty answer rejects and `next` never runs; callers drop the
- * promise, so the rejection goes to the platform's reporting of unhandled rejections.
+ * Asks whether an interstitial is loaded, shows it if so, then runs `next` without waiting for the
+ * ad. A failed query or an empty answer ends the gate there: `next` never runs, and the failure's
+ * text goes to the debug log, once. It must end here: callers drop the completion, and release
+ * builds report no unhandled rejection, so a dead "Enter" would leave no trace at all.
  */
 export async function interstitialGate(state: GatedState, next: () => void): Promise<void> {
-  // The query goes out before the caller gets control back.
-  const answer = await Ordwyn.isInterstitialLoaded(state.listener);
-  state.interstitialLoaded = answer;
-  if (answer === null) throw new EmptyAnswerError();
-  if (answer) void Ordwyn.showInterstitialVideo((event) => state.listener(event));
+  try {
+    // The query goes out before the caller gets control back.
+    const answer = await Ordwyn.isInterstitialLoaded(state.listener);
+    state.interstitialLoaded = answer;
+    if (answer === null) throw new EmptyAnswerError();
+    if (answer) void Ordwyn.showInterstitialVideo((event) => state.listener(event));
+  } catch (failure) {
+    debugPrint(`interstitial gate: ${String(failure)}`);
+    return;
+  }
   next();
 }

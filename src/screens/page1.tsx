@@ -1,9 +1,10 @@
 import { type NavigationState, StackActions } from '@react-navigation/native';
-import { type RefObject, useContext, useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ComponentRef, type RefObject, useContext, useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, Text, useColorScheme, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootScreenProps } from '../app/routes';
+import { moveFocus } from '../platform/focus';
 import { useStateObject } from '../platform/stateObject';
 import { storeReviewLauncher } from '../platform/storeReview';
 import { StoreReviewContext } from '../platform/storeReviewRequest';
@@ -26,12 +27,15 @@ export class _Page1State extends IntroPageState {
   }
 
   override initState(): void {
-    page1States.set(this.owner, this);
     this.addPostFrameCallback(() => this.navigation.push('RatingPrompt', { owner: this.owner }));
     super.initState();
   }
 
-  override dispose(): void {
+  override activate(): void {
+    page1States.set(this.owner, this);
+  }
+
+  override deactivate(): void {
     page1States.delete(this.owner);
   }
 }
@@ -58,6 +62,8 @@ function closePrompt(navigation: PromptNavigation, key: string, shown: RefObject
 /** "Warning / Rate me": star asks the store for a review, close runs the interstitial gate and closes. */
 export function RatingPrompt({ navigation, route }: RootScreenProps<'RatingPrompt'>) {
   const launch = useContext(StoreReviewContext) ?? storeReviewLauncher;
+  const colors = DIALOG_COLORS[useColorScheme() === 'dark' ? 'dark' : 'light'];
+  const dialog = useRef<ComponentRef<typeof View>>(null);
   const shown = useRef(true);
   const insets = useSafeAreaInsets();
   useEffect(() => {
@@ -66,6 +72,8 @@ export function RatingPrompt({ navigation, route }: RootScreenProps<'RatingPromp
       shown.current = false;
     };
   }, []);
+  // Keyboard and screen reader focus go into the prompt when it opens (Page1 beneath is covered).
+  useEffect(() => moveFocus(dialog.current), []);
 
   const close = () => closePrompt(navigation, route.key, shown);
   const onClose = () => {
@@ -94,16 +102,23 @@ export function RatingPrompt({ navigation, route }: RootScreenProps<'RatingPromp
         pointerEvents="box-none"
         testID="rating-prompt-safe-area"
       >
-        <View style={styles.dialog} role="alertdialog" aria-modal aria-label="Warning">
-          <Text style={styles.title}>Warning</Text>
-          <Text style={styles.content}>Rate me</Text>
+        <View
+          ref={dialog}
+          style={[styles.dialog, { backgroundColor: colors.surface }]}
+          role="alertdialog"
+          aria-modal
+          aria-label="Warning"
+          tabIndex={-1}
+        >
+          <Text style={[styles.title, { color: colors.title }]}>Warning</Text>
+          <Text style={[styles.content, { color: colors.text }]}>Rate me</Text>
           <View style={styles.actions}>
             <View style={styles.row} testID="rating-prompt-actions">
               <View style={styles.iconBox} testID="rating-prompt-close-box">
-                <IconButton label="Close" glyph="✕" onPress={onClose} />
+                <IconButton label="Close" glyph="✕" onPress={onClose} colors={colors} />
               </View>
               <View style={styles.iconBox} testID="rating-prompt-star-box">
-                <IconButton label="Rate" glyph="★" onPress={onStar} />
+                <IconButton label="Rate" glyph="★" onPress={onStar} colors={colors} />
               </View>
             </View>
           </View>
@@ -114,7 +129,17 @@ export function RatingPrompt({ navigation, route }: RootScreenProps<'RatingPromp
 }
 
 // Two icons do not justify an icon font: each is one text glyph.
-function IconButton({ label, glyph, onPress }: { label: string; glyph: string; onPress: () => void }) {
+function IconButton({
+  label,
+  glyph,
+  onPress,
+  colors,
+}: {
+  label: string;
+  glyph: string;
+  onPress: () => void;
+  colors: DialogColors;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -125,8 +150,10 @@ function IconButton({ label, glyph, onPress }: { label: string; glyph: string; o
     >
       {({ pressed }) => (
         <>
-          {pressed ? <View pointerEvents="none" style={styles.iconHighlight} /> : null}
-          <Text style={styles.icon} importantForAccessibility="no" aria-hidden>
+          {pressed ? (
+            <View pointerEvents="none" style={[styles.iconHighlight, { backgroundColor: colors.press }]} />
+          ) : null}
+          <Text style={[styles.icon, { color: colors.text }]} importantForAccessibility="no" aria-hidden>
             {glyph}
           </Text>
         </>
@@ -134,6 +161,15 @@ function IconButton({ label, glyph, onPress }: { label: string; glyph: string; o
     </Pressable>
   );
 }
+
+// The platform's alert dialog colours in light and dark mode (Material 3: the surface, the title,
+// the text and icons, a pressed button's layer).
+const DIALOG_COLORS = {
+  light: { surface: '#ECE6F0', title: '#1D1B20', text: '#49454F', press: 'rgba(29,27,32,0.1)' },
+  dark: { surface: '#2B2930', title: '#E6E0E9', text: '#CAC4D0', press: 'rgba(230,224,233,0.1)' },
+} as const;
+
+type DialogColors = (typeof DIALOG_COLORS)[keyof typeof DIALOG_COLORS];
 
 // The platform's alert dialog: a dimmed backdrop and a rounded sheet at least 280 wide.
 const styles = StyleSheet.create({
@@ -147,9 +183,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dialog: { minWidth: 280, maxWidth: 560, borderRadius: 28, backgroundColor: '#ECE6F0', elevation: 6 },
-  title: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: 16, fontSize: 24, color: '#1D1B20' },
-  content: { paddingHorizontal: 24, fontSize: 14, lineHeight: 20, color: '#49454F' },
+  dialog: { minWidth: 280, maxWidth: 560, borderRadius: 28, elevation: 6 },
+  title: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: 16, fontSize: 24 },
+  content: { paddingHorizontal: 24, fontSize: 14, lineHeight: 20 },
   actions: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: 24 },
   row: { flexDirection: 'row', justifyContent: 'space-between', padding: 5 },
   iconBox: { backgroundColor: GREEN_500, borderRadius: 10 },
@@ -159,7 +195,6 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: 'rgba(29,27,32,0.1)',
   },
-  icon: { fontSize: 24, lineHeight: 28, color: '#49454F' },
+  icon: { fontSize: 24, lineHeight: 28 },
 });

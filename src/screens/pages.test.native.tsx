@@ -6,7 +6,6 @@ import {
   answer,
   type AppHarness,
   enterButton,
-  observeGates,
   pages,
   pressBack,
   reportInsets,
@@ -14,6 +13,7 @@ import {
   runFor,
   startApp,
   stopApp,
+  switchColorScheme,
 } from './appHarness';
 import { DESCRIPTION, TITLE } from './introPage';
 import { deferred } from './testSupport';
@@ -125,28 +125,6 @@ describe('the intro pages', () => {
 describe('Enter and the interstitial gate', () => {
   beforeEach(dismissPrompt);
 
-  it('true: the show goes out and the next page comes without waiting for the ad', async () => {
-    app.ads.loaded = true;
-    await pressEnter();
-    expect(app.ads.methods()).toEqual(['InitInterAd', 'IsInterLoaded', 'ShowInterVideo', 'InitInterAd']);
-    expect(pages('page2')).toBe(1);
-  });
-
-  it.each([
-    ['a failed query', 'fail' as const],
-    ['an empty answer', null],
-  ])('%s keeps the page where it is, and Enter stays usable', async (_name, first) => {
-    const gates = observeGates();
-    app.ads.answers.push(first);
-    await pressEnter();
-    expect(await gates.outcomes()).toEqual([expect.any(Error)]);
-    expect(pages('page2')).toBe(0);
-    expect(app.ads.count('ShowInterVideo')).toBe(0);
-
-    await pressEnter();
-    expect(pages('page2')).toBe(1);
-  });
-
   it('two presses before the first answer push two pages, with a show for each true answer', async () => {
     const first = deferred<boolean | null>();
     const second = deferred<boolean | null>();
@@ -175,6 +153,19 @@ describe('Enter and the interstitial gate', () => {
     expect(pages('page3')).toBe(0);
     expect(pages('page2')).toBe(0);
     expect(screen.getByTestId('page1')).toBeOnTheScreen();
+  });
+});
+
+describe('a redraw of MyApp', () => {
+  it('(the switch to dark mode and back) leaves the pages and their banner views alone', async () => {
+    dismissPrompt();
+    await pressEnter();
+    expect(app.banners.created).toHaveLength(4);
+    switchColorScheme('dark');
+    switchColorScheme('light');
+    expect(app.banners.created).toHaveLength(4);
+    expect(app.banners.disposed).toBe(0);
+    expect(pages('page1') + pages('page2')).toBe(2);
   });
 });
 

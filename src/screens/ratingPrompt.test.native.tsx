@@ -1,16 +1,17 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, isHiddenFromAccessibility, screen, within } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { settings } from '../settings';
 import {
   answer,
   type AppHarness,
   enterButton,
-  observeGates,
   pages,
   pressBack,
   runFor,
   startApp,
   stopApp,
+  switchColorScheme,
 } from './appHarness';
 import { _Page1State } from './page1';
 import { deferred } from './testSupport';
@@ -29,6 +30,12 @@ afterEach(stopApp);
 const prompt = () => screen.queryByTestId('rating-prompt');
 const tap = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
 const backdrop = () => fireEvent.press(screen.getByTestId('rating-prompt-backdrop'));
+
+/** The element keyboard and TalkBack focus was last sent to. */
+function focused() {
+  const target = jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mock.calls.at(-1)?.[0];
+  return screen.UNSAFE_root.find((node) => target !== undefined && node.instance === target);
+}
 
 /** Taps Close and lets its gate run to the end. */
 async function close() {
@@ -76,6 +83,38 @@ describe('the rating prompt', () => {
     expect(prompt()).toBeNull();
   });
 
+  it.each([
+    ['the backdrop', backdrop],
+    ['back', pressBack],
+  ])('takes the focus and hides Page1 while open; closed by %s, gives the focus back to Page1', (_name, leave) => {
+    jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mockClear();
+    runFor(1_000);
+    const page1 = screen.getByTestId('page1', { includeHiddenElements: true });
+    expect(focused().props['aria-label']).toBe('Warning');
+    expect(isHiddenFromAccessibility(page1)).toBe(true);
+
+    leave();
+    runFor(1_000);
+    expect(prompt()).toBeNull();
+    expect(within(focused()).getByTestId('page1')).toBe(page1);
+    expect(isHiddenFromAccessibility(page1)).toBe(false);
+  });
+
+  // The platform's alert dialog in each mode; Page1 keeps its own colours.
+  it.each([
+    ['light', { surface: '#ECE6F0', title: '#1D1B20', text: '#49454F' }],
+    ['dark', { surface: '#2B2930', title: '#E6E0E9', text: '#CAC4D0' }],
+  ] as const)('in %s mode looks like the platform alert dialog', (scheme, colors) => {
+    runFor(1_000);
+    switchColorScheme(scheme);
+    expect(screen.getByLabelText('Warning')).toHaveStyle({ backgroundColor: colors.surface });
+    expect(screen.getByText('Warning')).toHaveStyle({ color: colors.title });
+    expect(screen.getByText('Rate me')).toHaveStyle({ color: colors.text });
+    expect(screen.getByText('★', { includeHiddenElements: true })).toHaveStyle({ color: colors.text });
+    expect(screen.getByTestId('rating-prompt-close-box')).toHaveStyle({ backgroundColor: '#4CAF50' });
+    expect(screen.getByTestId('page1', { includeHiddenElements: true })).toHaveStyle({ backgroundColor: '#E91E63' });
+  });
+
   describe('once open', () => {
     beforeEach(() => runFor(1_000));
 
@@ -86,43 +125,6 @@ describe('the rating prompt', () => {
       expect(app.storeRequests).toEqual([request, request]);
       expect(prompt()).toBeOnTheScreen();
       expect(app.ads.count('IsInterLoaded')).toBe(0);
-    });
-
-    it('close with a true answer: the show goes out before the prompt goes, Page1 stays', async () => {
-      app.ads.loaded = true;
-      tap('Close');
-      // The prompt waits for the answer.
-      expect(prompt()).toBeOnTheScreen();
-      await answer();
-      expect(app.ads.methods()).toEqual(['InitInterAd', 'IsInterLoaded', 'ShowInterVideo']);
-      expect(prompt()).toBeNull();
-      expect(pages('page1')).toBe(1);
-      expect(page1States[0]?.interstitialLoaded).toBe(true);
-    });
-
-    it('close with a false answer: no show, the prompt goes', async () => {
-      await close();
-      expect(app.ads.count('ShowInterVideo')).toBe(0);
-      expect(prompt()).toBeNull();
-      expect(pages('page1')).toBe(1);
-    });
-
-    it.each([
-      ['a failed query', 'fail' as const, true],
-      ['an empty answer', null, null],
-    ])('close after %s: the prompt stays, no show', async (_name, reply, after) => {
-      const gates = observeGates();
-      page1States[0]!.interstitialLoaded = true;
-      app.ads.answers.push(reply);
-      await close();
-      expect(await gates.outcomes()).toEqual([expect.any(Error)]);
-      expect(prompt()).toBeOnTheScreen();
-      expect(app.ads.count('ShowInterVideo')).toBe(0);
-      expect(page1States[0]?.interstitialLoaded).toBe(after);
-
-      // A new tap runs a new gate.
-      await close();
-      expect(prompt()).toBeNull();
     });
 
     it.each([
@@ -140,7 +142,6 @@ describe('the rating prompt', () => {
 
     it('its Close gate and the Enter gate write the same interstitialLoaded', async () => {
       app.ads.answers.push(null);
-      observeGates();
       await close();
       expect(page1States[0]?.interstitialLoaded).toBeNull();
       backdrop();

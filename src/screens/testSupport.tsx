@@ -49,22 +49,38 @@ export function deferred<T>() {
 export interface BannerViews {
   /** Creation parameters of every "/Banner" view made so far, in order. */
   readonly created: unknown[];
-  disposed: number;
+  /** How many of them have gone. */
+  readonly disposed: number;
 }
 
+/**
+ * Records the "/Banner" views the pages make. A view is one native view id: StrictMode's check at
+ * mount (effects undone and run again) is not a new view, and a view counts as gone once its
+ * effect has been undone for good.
+ */
 export function recordBannerViews(): BannerViews & { stop: () => void } {
-  const views: BannerViews = { created: [], disposed: 0 };
-  function FakeBanner({ creationParams }: NativeViewProps) {
+  const created: unknown[] = [];
+  const seen = new Set<number>();
+  const alive = new Set<number>();
+  function FakeBanner({ viewId, creationParams }: NativeViewProps) {
     useEffect(() => {
-      views.created.push(creationParams);
+      if (!seen.has(viewId)) created.push(creationParams);
+      seen.add(viewId);
+      alive.add(viewId);
       return () => {
-        views.disposed += 1;
+        alive.delete(viewId);
       };
-    }, [creationParams]);
+    }, [viewId, creationParams]);
     return <View />;
   }
   const stop = registerViewFactory('/Banner', FakeBanner);
-  return Object.assign(views, { stop });
+  return {
+    created,
+    get disposed() {
+      return seen.size - alive.size;
+    },
+    stop,
+  };
 }
 
 /** Every debug line from now on; console output is silenced. */
@@ -79,9 +95,4 @@ export function captureDebugLines(): { lines: string[]; stop: () => void } {
       restore.mockRestore();
     },
   };
-}
-
-/** Lets replies and the work they start (all promise callbacks) run. */
-export async function settle(rounds = 10): Promise<void> {
-  for (let i = 0; i < rounds; i++) await Promise.resolve();
 }

@@ -1,0 +1,8 @@
+import type { Page } from '@playwright/test';
+
+export const TITLE: string;
+export const DESCRIPTION: string;
+export const CLOCK_START: number;
+export const GATE_FAILURE: string;
+export function openOnClock(page: Page, url: string): Promise<{ lines: string[]; errors: string[] }>;
+export function advance(page: Page, ms: number, step?: number): Promise<void>;

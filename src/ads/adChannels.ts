@@ -1,0 +1,54 @@
+/**
+ * The contract between the app (`Ordwyn`, `BannerMaxView`) and the native ad module (the Android
+ * module and the simulator): the two channels and the "/Banner" view type, each declared once here
+ * and used by both sides.
+ */
+import { defineChannel, PlatformException, type PlainMap } from '../platform/channels';
+import { defineViewType } from '../platform/nativeViews';
+import { isAdUnit } from '../settingsRules';
+
+/** The nine events the native ad module reports, on either channel. */
+export type AdEventName =
+  | 'AdLoaded'
+  | 'AdLoadFailed'
+  | 'AdDisplayed'
+  | 'AdHidden'
+  | 'AdClicked'
+  | 'AdFailedToDisplay'
+  | 'RewardedVideoStarted'
+  | 'RewardedVideoCompleted'
+  | 'UserRewarded';
+
+/** What an event carries (the ad unit, a failure's code and message); the app reads none of it. */
+export type AdEventArgument = PlainMap | null;
+
+/** "ordwyn": the app's interstitial commands, and the interstitial's events. */
+export const ordwynChannel = defineChannel<
+  {
+    InitInterAd: { argument: { UnitId: string }; answer: null };
+    /** Null: the module gave no answer. */
+    IsInterLoaded: { argument: null; answer: boolean | null };
+    ShowInterVideo: { argument: null; answer: null };
+  },
+  AdEventName,
+  AdEventArgument
+>('ordwyn');
+
+/** "AppLovin": the banners' events; the app sends nothing on it. */
+export const bannerChannel = defineChannel<Record<never, never>, AdEventName, AdEventArgument>('AppLovin');
+
+/** A banner format's name in the creation parameters. */
+export type BannerSizeName = 'BANNER' | 'LEADER' | 'MREC';
+
+/** "/Banner": one banner ad; "Size" is null for a format the app has no name for. */
+export const bannerViewType = defineViewType<{ Size: BannerSizeName | null; UnitId: string }>('/Banner');
+
+/** The failure code for an ad unit that is not 16 lowercase hexadecimal digits. */
+export const BAD_AD_UNIT = 'INVALID_UNIT_ID';
+
+/** Checks an ad unit the app sent with `method`; the failure answer says what arrived instead. */
+export function checkAdUnit(method: string, unitId: unknown): string {
+  if (typeof unitId === 'string' && isAdUnit(unitId)) return unitId;
+  const got = unitId === undefined ? 'none' : JSON.stringify(unitId);
+  throw new PlatformException(BAD_AD_UNIT, `${method} needs "UnitId" as 16 lowercase hexadecimal digits, got ${got}`);
+}

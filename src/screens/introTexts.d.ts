@@ -1,0 +1,2 @@
+export const TITLE: string;
+export const DESCRIPTION: string;
