@@ -62,12 +62,19 @@ function clearance(page: Page, testID: string) {
 function colourAt(page: Page, x: number, y: number) {
   return page.evaluate(
     ([px, py]) => {
-      // The stand-in bars take no pointer events, so the hit test looks through them.
-      for (const el of document.elementsFromPoint(px!, py!)) {
-        const [r, g, b, a = '1'] = getComputedStyle(el).backgroundColor.match(/[\d.]+/g) ?? [];
-        if (Number(a) === 1) return `rgb(${r}, ${g}, ${b})`;
+      // The stand-in bars take no pointer events, so the hit test looks through them. A page under the
+      // prompt is inert, which hit tests skip: it is let back in for the look.
+      const inert = [...document.querySelectorAll('[inert]')];
+      for (const el of inert) el.removeAttribute('inert');
+      try {
+        for (const el of document.elementsFromPoint(px!, py!)) {
+          const [r, g, b, a = '1'] = getComputedStyle(el).backgroundColor.match(/[\d.]+/g) ?? [];
+          if (Number(a) === 1) return `rgb(${r}, ${g}, ${b})`;
+        }
+        return null;
+      } finally {
+        for (const el of inert) el.setAttribute('inert', '');
       }
-      return null;
     },
     [x, y],
   );
