@@ -64,7 +64,7 @@ function colourAt(page: Page, x: number, y: number) {
     ([px, py]) => {
       // The stand-in bars take no pointer events, so the hit test looks through them. A page under the
       // prompt is inert, which hit tests skip: it is let back in for the look.
-      const inert = [...document.querySelectorAll('[inert]')];
+      const inert = Array.from(document.querySelectorAll('[inert]'));
       for (const el of inert) el.removeAttribute('inert');
       try {
         for (const el of document.elementsFromPoint(px!, py!)) {
