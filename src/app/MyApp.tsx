@@ -1,6 +1,6 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { StrictMode } from 'react';
-import { Dimensions, StyleSheet, useColorScheme } from 'react-native';
+import { Dimensions, Platform, StyleSheet, useColorScheme } from 'react-native';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OverlayHost } from '../platform/overlays';
@@ -65,4 +65,5 @@ function Shell() {
 }
 
 // One locale, English (US): left to right even where the phone's language reads right to left.
-const styles = StyleSheet.create({ root: { flex: 1, direction: 'ltr' } });
+// (The browser takes it from the page's own dir="ltr"; react-native-web has no direction style.)
+const styles = StyleSheet.create({ root: { flex: 1, ...Platform.select({ native: { direction: 'ltr' as const } }) } });
