@@ -9,7 +9,7 @@ import { Home } from '../screens/home';
 import { Page1, RatingPrompt } from '../screens/page1';
 import { Page2 } from '../screens/page2';
 import { Page3 } from '../screens/page3';
-import type { RootStackParamList } from './routes';
+import { type RootStackParamList, seeThroughOptions } from './routes';
 import { MyHome } from './splash';
 import { createStackNavigator } from './stack';
 
@@ -17,8 +17,6 @@ const Stack = createStackNavigator<RootStackParamList>();
 
 // Pages have no title bar; every entry enters with the platform's own transition (native screens).
 const pageOptions = { headerShown: false } as const;
-// The prompt draws its own backdrop and dialog over Page1, which stays visible beneath.
-const promptOptions = { headerShown: false, presentation: 'transparentModal', animation: 'fade' } as const;
 
 // The window's insets as the phone reports them at start; where nothing reports them (the browser,
 // tests) the app starts with none, so the first frame never waits for a measurement.
@@ -54,7 +52,7 @@ function Shell() {
               <Stack.Screen name="Page2" component={Page2} />
               <Stack.Screen name="Page3" component={Page3} />
               <Stack.Screen name="Home" component={Home} />
-              <Stack.Screen name="RatingPrompt" component={RatingPrompt} options={promptOptions} />
+              <Stack.Screen name="RatingPrompt" component={RatingPrompt} options={seeThroughOptions} />
             </Stack.Navigator>
           </NavigationContainer>
           <OverlayHost />

@@ -10,6 +10,13 @@ export type RootStackParamList = {
   RatingPrompt: { owner: string };
 };
 
+/**
+ * Entries drawn as transparent modals: they leave the page beneath them in sight (the rating prompt
+ * dims Page1, it does not hide it). MyApp gives them `seeThroughOptions`; pages read the set.
+ */
+export const SEE_THROUGH: ReadonlySet<string> = new Set<keyof RootStackParamList>(['RatingPrompt']);
+export const seeThroughOptions = { headerShown: false, presentation: 'transparentModal', animation: 'fade' } as const;
+
 export type PageName = 'Page1' | 'Page2' | 'Page3' | 'Home';
 
 export type RootScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, Name>;

@@ -6,7 +6,7 @@ import { type EdgeInsets, useSafeAreaInsets } from 'react-native-safe-area-conte
 
 import { BannerAdSize, BannerMaxView } from '../ads/banner';
 import { Ordwyn } from '../ads/ordwyn';
-import type { RootStackParamList } from '../app/routes';
+import { type RootStackParamList, SEE_THROUGH } from '../app/routes';
 import { CoverableScreen } from '../platform/coverableScreen';
 import { StateObject } from '../platform/stateObject';
 import { settings } from '../settings';
@@ -66,9 +66,6 @@ export function usePageMetrics(): PageMetrics {
   if (!metrics) throw new Error('usePageMetrics is for the pages made by pageComponent');
   return metrics;
 }
-
-// Entries that leave the page beneath them in sight: the rating prompt dims Page1, it does not hide it.
-const SEE_THROUGH: ReadonlySet<string> = new Set(['RatingPrompt']);
 
 /** Whether a page entry lies above this one. A page already taken off the stack counts as covered. */
 function isCovered(state: NavigationState, key: string): boolean {
