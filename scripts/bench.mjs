@@ -219,11 +219,22 @@ function walk(dir) {
 const ms = (value) => `${value.toFixed(0)} ms`;
 const ratio = (a, b) => (b > 0 ? (a / b).toFixed(2) : '-');
 const jsOk = size.app.sums.JavaScript <= JS_BUDGET;
-const splashOk = splash.ratio <= SPLASH_RATIO_BUDGET;
-const drawnOk = drawn.ratio <= FRAME_RATIO_BUDGET;
-const page1Ok = page1.ratio <= FRAME_RATIO_BUDGET;
-const hermesOk = hermesRatio <= HERMES_RATIO_BUDGET;
 const verdict = (ok) => (ok ? 'ok' : 'MISSED');
+// Each ratio budget once: its table row and the verdict at the end are made from it.
+const ratioBudget = (name, value, limit) => ({ name, value, limit, ok: value <= limit });
+const budgets = {
+  splash: ratioBudget('splash text painted', splash.ratio, SPLASH_RATIO_BUDGET),
+  drawn: ratioBudget("the bundle's splash frame", drawn.ratio, FRAME_RATIO_BUDGET),
+  page1: ratioBudget('the first frame with Page1', page1.ratio, FRAME_RATIO_BUDGET),
+  hermes: ratioBudget('Hermes bundle', hermesRatio, HERMES_RATIO_BUDGET),
+};
+const budgetCells = (budget) => [budget.value.toFixed(2), `<= ${budget.limit} x`, verdict(budget.ok)];
+const timeRow = (label, stat, budget) => [
+  label,
+  ms(stat.app),
+  ms(stat.baseline),
+  ...(budget ? budgetCells(budget) : [stat.ratio.toFixed(2)]),
+];
 
 const sizeRows = [['first load, bytes after gzip', 'app', 'baseline', 'app / baseline', 'budget', '']];
 for (const kind of [...KINDS, 'total']) {
@@ -239,31 +250,10 @@ for (const kind of [...KINDS, 'total']) {
 
 const timeRows = [
   [`start-up, median of ${flags.loads} cold loads`, 'app', 'baseline', 'app / baseline', 'budget', ''],
-  [
-    'splash text painted',
-    ms(splash.app),
-    ms(splash.baseline),
-    splash.ratio.toFixed(2),
-    `<= ${SPLASH_RATIO_BUDGET} x`,
-    verdict(splashOk),
-  ],
-  ['(first contentful paint)', ms(fcp.app), ms(fcp.baseline), fcp.ratio.toFixed(2)],
-  [
-    'frame with the splash the bundle drew',
-    ms(drawn.app),
-    ms(drawn.baseline),
-    drawn.ratio.toFixed(2),
-    `<= ${FRAME_RATIO_BUDGET} x`,
-    verdict(drawnOk),
-  ],
-  [
-    'frame with Page1, after 9 s',
-    ms(page1.app),
-    ms(page1.baseline),
-    page1.ratio.toFixed(2),
-    `<= ${FRAME_RATIO_BUDGET} x`,
-    verdict(page1Ok),
-  ],
+  timeRow('splash text painted', splash, budgets.splash),
+  timeRow('(first contentful paint)', fcp),
+  timeRow('frame with the splash the bundle drew', drawn, budgets.drawn),
+  timeRow('frame with Page1, after 9 s', page1, budgets.page1),
 ];
 
 console.log(`
@@ -286,9 +276,7 @@ ${table([
     `Hermes bytecode ${hermes.app.name}`,
     bytes(hermes.app.bytes.length),
     bytes(hermes.baseline.bytes.length),
-    hermesRatio.toFixed(2),
-    `<= ${HERMES_RATIO_BUDGET} x`,
-    verdict(hermesOk),
+    ...budgetCells(budgets.hermes),
   ],
   ['  the same after gzip', bytes(gzipSync(hermes.app.bytes).length), bytes(gzipSync(hermes.baseline.bytes).length)],
   [`assets (${androidAssets.length} files)`, bytes(androidAssets.reduce((sum, file) => sum + statSync(file).size, 0))],
@@ -328,10 +316,7 @@ function packageShares(jsFile) {
 
 const missed = [
   [jsOk, `JavaScript first load: ${bytes(size.app.sums.JavaScript)} bytes after gzip, over ${bytes(JS_BUDGET)}`],
-  [splashOk, `splash text painted: ${splash.ratio.toFixed(2)} x the baseline's, over ${SPLASH_RATIO_BUDGET} x`],
-  [drawnOk, `the bundle's splash frame: ${drawn.ratio.toFixed(2)} x the baseline's, over ${FRAME_RATIO_BUDGET} x`],
-  [page1Ok, `the first frame with Page1: ${page1.ratio.toFixed(2)} x the baseline's, over ${FRAME_RATIO_BUDGET} x`],
-  [hermesOk, `Hermes bundle: ${hermesRatio.toFixed(2)} x the baseline's, over ${HERMES_RATIO_BUDGET} x`],
+  ...Object.values(budgets).map((b) => [b.ok, `${b.name}: ${b.value.toFixed(2)} x the baseline's, over ${b.limit} x`]),
 ].filter(([ok]) => !ok);
 for (const [, message] of missed) console.log(`Budget missed: ${message}.`);
 if (!missed.length) console.log('Every budget met.');
