@@ -144,6 +144,11 @@ const BUILD_CHECKS = {
   release: [(raw) => (raw === '1' ? true : raw === '0' ? false : undefined), '1 (a release build) or 0'],
 };
 
+// Any text but spaces around it or control characters: its form is the AppLovin dashboard's to say.
+const SDK_KEY_CHECK = {
+  sdkKey: [text(() => true), 'the SDK key from the AppLovin dashboard (Account > General > Keys)'],
+};
+
 /** Reads each of `names`' variables with its check; unset or empty gives `defaults`' value. */
 function readEach(env, names, table, defaults) {
   const values = {};
@@ -199,7 +204,7 @@ function isRelease(env) {
  * the SDK key's text here, though the Android ad module reads it.
  */
 function readBuildSettings(env) {
-  readEach(env, { sdkKey: SDK_KEY_ENV }, { sdkKey: [text(() => true), 'the SDK key from the AppLovin dashboard'] }, {});
+  readEach(env, { sdkKey: SDK_KEY_ENV }, SDK_KEY_CHECK, {});
   const { versionCode, admobAppId } = readEach(
     env,
     { versionCode: BUILD_ENV_NAMES.versionCode, admobAppId: BUILD_ENV_NAMES.admobAppId },
