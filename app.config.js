@@ -1,8 +1,14 @@
-// Checks the build-time settings on every build and keeps the Android package equal to the
-// app store identifier.
-const { readSettings } = require('./src/settingsRules');
+// Checks the build-time settings on every build, keeps the Android package equal to the app store
+// identifier, takes the version code from QUARVEN_VERSION_CODE when set, stops a release build with
+// placeholder settings, and links Google's consent SDK when the consent flow is on.
+const { checkRelease, readBuildSettings, readSettings } = require('./src/settingsRules');
+const withConsentSdk = require('./plugins/withConsentSdk');
 
 module.exports = ({ config }) => {
-  const settings = readSettings(process.env);
-  return { ...config, android: { ...config.android, package: settings.appStoreId } };
+  const build = readBuildSettings(process.env);
+  const settings = readSettings(process.env, { release: build.release });
+  if (build.release) checkRelease(process.env, settings);
+  const android = { ...config.android, package: settings.appStoreId };
+  if (build.versionCode !== null) android.versionCode = build.versionCode;
+  return withConsentSdk({ ...config, android }, { settings, build });
 };

@@ -14,6 +14,7 @@ export function buildSdkConfig(): SdkConfig {
     termsOfServiceUrl: settings.termsOfServiceUrl,
     testDeviceIds: settings.testDeviceIds,
     verboseLogging: settings.verboseLogging,
+    consentDebugGeography: settings.consentDebugGeography,
   };
 }
 

@@ -61,7 +61,10 @@ describe('start-up', () => {
       ['setTermsOfServiceUrl', 'https://quarven.example/terms'],
       ['initialize', 'the-key'],
     ]);
-    expect(h.notes()).toEqual(['AppLovin MAX: terms and privacy policy flow on (https://quarven.example/privacy)']);
+    expect(h.notes()).toEqual([
+      'AppLovin MAX: terms and privacy policy flow on (https://quarven.example/privacy)',
+      'AppLovin MAX: consent SDK linked (a supported consent platform is present)',
+    ]);
   });
 
   it('with a privacy policy and no terms, turns the flow on without terms', async () => {

@@ -58,6 +58,7 @@ export interface SettingsAtStart {
   readonly privacyPolicyUrl: string | null;
   readonly termsOfServiceUrl: string | null;
   readonly testDeviceAdvertisingIds: readonly string[] | null;
+  readonly debugUserGeography: string | null;
 }
 
 interface Interstitial {
@@ -177,6 +178,8 @@ class NativeSide {
   ignoredLoads: string[] = [];
   views: NativeAdView[] = [];
   tablet = false;
+  /** Whether the SDK finds a consent platform (Google's UMP) in the build. */
+  supportedCmp = true;
   hasActivity = true;
   listeners = 0;
   settingsAtStart: SettingsAtStart | null = null;
@@ -194,6 +197,7 @@ class NativeSide {
     privacyPolicyUrl: null as string | null,
     termsOfServiceUrl: null as string | null,
     testDeviceAdvertisingIds: null as string[] | null,
+    debugUserGeography: null as string | null,
   };
 
   /** A fresh native side; the TurboModule object the plugin holds stays the same. */
@@ -310,6 +314,16 @@ class NativeSide {
     setTermsOfServiceUrl: (url: string) => {
       this.record('setTermsOfServiceUrl', url);
       this.settings.termsOfServiceUrl = url;
+    },
+    setConsentFlowDebugUserGeography: (geography: string) => {
+      this.record('setConsentFlowDebugUserGeography', geography);
+      this.settings.debugUserGeography = geography;
+    },
+    hasSupportedCmp: async () => {
+      this.record('hasSupportedCmp');
+      // Java: rejects before the start (logUninitializedAccessError).
+      if (!this.started) throw new Error('Failed to execute showCmpForExistingUser() - not initialized');
+      return this.supportedCmp;
     },
     loadInterstitial: (adUnitId: string) => {
       this.record('loadInterstitial', adUnitId);

@@ -80,13 +80,56 @@ describe('start-up through the plugin', () => {
       privacyPolicyUrl: 'https://quarven.example/privacy',
       termsOfServiceUrl: 'https://quarven.example/terms',
       testDeviceAdvertisingIds: ['38400000-8cf0-11bd-b23e-10b96e40000d'],
+      debugUserGeography: null,
     });
     expect(h!.debugLines).toContain('AppLovin MAX: SDK started (consent geography G, test mode on)');
   });
 
-  it('without a privacy policy the consent flow stays off', async () => {
+  it('without a privacy policy the consent flow stays off, and nobody asks for a consent platform', async () => {
     await up();
     expect(nativeSide.settingsAtStart).toMatchObject({ termsAndPrivacyPolicyFlow: false, privacyPolicyUrl: null });
+    expect(nativeCalls('hasSupportedCmp')).toEqual([]);
+  });
+
+  it.each([
+    [true, 'AppLovin MAX: consent SDK linked (a supported consent platform is present)'],
+    [
+      false,
+      "AppLovin MAX: no supported consent platform in the build (Google's UMP SDK is missing); no consent form can show",
+    ],
+  ])('with the flow on, says after the start whether the consent SDK is linked (%s)', async (present, line) => {
+    nativeSide.supportedCmp = present;
+    await up({ privacyPolicyUrl: 'https://quarven.example/privacy' });
+    expect(nativeSide.calls.map(([name]) => name).filter((n) => n === 'initialize' || n === 'hasSupportedCmp')).toEqual(
+      ['initialize', 'hasSupportedCmp'],
+    );
+    expect(h!.notes()).toContain(line);
+  });
+
+  describe('the consent debug geography', () => {
+    const config = { privacyPolicyUrl: 'https://quarven.example/privacy', consentDebugGeography: 'gdpr' } as const;
+    const dev = __DEV__;
+    // __DEV__ is a global the bundler fixes; Jest lets it change.
+    const setDev = (value: boolean) => Object.assign(globalThis, { __DEV__: value });
+    afterEach(() => setDev(dev));
+
+    it('reaches the SDK before the start in a development bundle', async () => {
+      await up(config);
+      expect(nativeSide.settingsAtStart).toMatchObject({ debugUserGeography: 'G' });
+      expect(h!.notes()).toContain('AppLovin MAX: consent debug geography GDPR (the form shows as in the EEA)');
+    });
+
+    it('stays away from the SDK in a release bundle, saying so', async () => {
+      setDev(false);
+      await up(config);
+      expect(nativeSide.settingsAtStart).toMatchObject({ debugUserGeography: null });
+      expect(h!.notes()).toContain('AppLovin MAX: consent debug geography ignored in a release bundle');
+    });
+
+    it('does nothing without the consent flow', async () => {
+      await up({ consentDebugGeography: 'gdpr' });
+      expect(nativeCalls('setConsentFlowDebugUserGeography')).toEqual([]);
+    });
   });
 
   it('registers one native listener per interstitial event and removes them all at teardown', async () => {

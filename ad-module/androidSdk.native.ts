@@ -1,4 +1,9 @@
-import AppLovinMAX, { type AdDisplayFailedInfo, type AdInfo, type AdLoadFailedInfo } from 'react-native-applovin-max';
+import AppLovinMAX, {
+  type AdDisplayFailedInfo,
+  type AdInfo,
+  type AdLoadFailedInfo,
+  ConsentFlowUserGeography,
+} from 'react-native-applovin-max';
 
 import type { AdEventArgument, AdEventName, bannerChannel, ordwynChannel } from '../src/ads/adChannels';
 import { nativeChannels, type PlainMap } from '../src/platform/channels';
@@ -12,6 +17,8 @@ export interface SdkConfig {
   readonly termsOfServiceUrl: string | null;
   readonly testDeviceIds: readonly string[];
   readonly verboseLogging: boolean;
+  /** 'gdpr': a development build shows the consent form as in the EEA. */
+  readonly consentDebugGeography: 'gdpr' | null;
 }
 
 /** One ad load's end, as the interstitials and the banners report it. */
@@ -57,6 +64,7 @@ export function startSdk(config: SdkConfig): AppLovinSdk {
             `test mode ${configuration.isTestModeEnabled ? 'on' : 'off'})`,
         );
         watch.start();
+        if (config.privacyPolicyUrl !== null) reportConsentPlatform();
         return true;
       },
       (error: unknown) => {
@@ -87,7 +95,30 @@ function configure(config: SdkConfig): void {
     AppLovinMAX.setPrivacyPolicyUrl(config.privacyPolicyUrl);
     if (config.termsOfServiceUrl !== null) AppLovinMAX.setTermsOfServiceUrl(config.termsOfServiceUrl);
     debugPrint(`AppLovin MAX: terms and privacy policy flow on (${config.privacyPolicyUrl})`);
+    if (config.consentDebugGeography === 'gdpr') {
+      // The SDK heeds it only in a debuggable app; a release bundle does not ask.
+      if (__DEV__) {
+        AppLovinMAX.setConsentFlowDebugUserGeography(ConsentFlowUserGeography.GDPR);
+        debugPrint('AppLovin MAX: consent debug geography GDPR (the form shows as in the EEA)');
+      } else {
+        debugPrint('AppLovin MAX: consent debug geography ignored in a release bundle');
+      }
+    }
   }
+}
+
+/** Whether the SDK found Google's consent SDK (UMP) in the build: without it the form cannot show. */
+function reportConsentPlatform(): void {
+  AppLovinMAX.hasSupportedCmp().then(
+    (present) =>
+      debugPrint(
+        present
+          ? 'AppLovin MAX: consent SDK linked (a supported consent platform is present)'
+          : "AppLovin MAX: no supported consent platform in the build (Google's UMP SDK is missing); " +
+              'no consent form can show',
+      ),
+    (error: unknown) => debugPrint(`AppLovin MAX: could not ask for the consent platform (${describeError(error)})`),
+  );
 }
 
 /**

@@ -16,6 +16,7 @@ export const PLAIN_CONFIG: SdkConfig = {
   termsOfServiceUrl: null,
   testDeviceIds: [],
   verboseLogging: false,
+  consentDebugGeography: null,
 };
 
 /** The app's activity coming to the front and leaving it, when the test says so. */

@@ -18,6 +18,7 @@ type Listener<T> = ((info: T) => void) | undefined;
 export const fake = {
   initialize: jest.fn<ReturnType<PluginModule['default']['initialize']>, [string]>(),
   isTablet: jest.fn<Promise<boolean>, []>(),
+  hasSupportedCmp: jest.fn<Promise<boolean>, []>(),
   /** The SDK set-up calls, in order, with "initialize" among them. */
   setup: [] as [string, ...unknown[]][],
   isAdReady: jest.fn<Promise<boolean>, [string]>(),
@@ -38,6 +39,7 @@ export const fake = {
   reset(): void {
     fake.initialize.mockReset().mockResolvedValue(configuration);
     fake.isTablet.mockReset().mockResolvedValue(false);
+    fake.hasSupportedCmp.mockReset().mockResolvedValue(true);
     fake.setup = [];
     fake.isAdReady.mockReset().mockResolvedValue(false);
     fake.loadAd.mockReset();
@@ -134,7 +136,9 @@ type SdkSetUp =
   | 'setTestDeviceAdvertisingIds'
   | 'setTermsAndPrivacyPolicyFlowEnabled'
   | 'setPrivacyPolicyUrl'
-  | 'setTermsOfServiceUrl';
+  | 'setTermsOfServiceUrl'
+  | 'setConsentFlowDebugUserGeography'
+  | 'hasSupportedCmp';
 
 const record =
   (name: string) =>
@@ -144,7 +148,7 @@ const record =
 /** The module object jest.mock hands out in place of the plugin. */
 export const fakePluginModule: { __esModule: true } & {
   default: Pick<PluginModule['default'], SdkSetUp>;
-} & Pick<PluginModule, 'InterstitialAd' | 'AdView' | 'AdFormat' | 'ErrorCode'> = {
+} & Pick<PluginModule, 'InterstitialAd' | 'AdView' | 'AdFormat' | 'ErrorCode' | 'ConsentFlowUserGeography'> = {
   __esModule: true,
   default: {
     initialize: (sdkKey) => {
@@ -157,11 +161,14 @@ export const fakePluginModule: { __esModule: true } & {
     setTermsAndPrivacyPolicyFlowEnabled: record('setTermsAndPrivacyPolicyFlowEnabled'),
     setPrivacyPolicyUrl: record('setPrivacyPolicyUrl'),
     setTermsOfServiceUrl: record('setTermsOfServiceUrl'),
+    setConsentFlowDebugUserGeography: record('setConsentFlowDebugUserGeography'),
+    hasSupportedCmp: () => fake.hasSupportedCmp(),
   },
   InterstitialAd: interstitialAd,
   AdView: adView,
   AdFormat: adFormat,
   ErrorCode: errorCode,
+  ConsentFlowUserGeography: { UNKNOWN: 'U', GDPR: 'G', OTHER: 'O' } as PluginModule['ConsentFlowUserGeography'],
 };
 
 fake.reset();

@@ -4,7 +4,9 @@
 //   node scripts/check-android.mjs prebuild  `expo prebuild -p android` into a temporary copy: the
 //                                            application id, the manifest's permissions and its
 //                                            left-to-right pin, the launch screen, the adaptive icon
-//                                            and the release signing
+//                                            and the release signing; then with and without the
+//                                            consent flow: Google's consent SDK and the AdMob app id,
+//                                            and the version code from QUARVEN_VERSION_CODE
 //   node scripts/check-android.mjs autolinking  what Expo's autolinking links into the Android build:
 //                                            the ad plugin, the web view, screens and safe area
 // With no argument, all three.
@@ -18,7 +20,8 @@ import { mapSources } from './sourceMap.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const require = createRequire(import.meta.url);
-const { readSettings } = require('../src/settingsRules.js');
+const { readBuildSettings, readSettings } = require('../src/settingsRules.js');
+const { APPLICATION_ID, UMP } = require('../plugins/withConsentSdk.js');
 
 /** What the AppLovin MAX SDK needs: the network, its state, and the advertising id (Android 13+). */
 const REQUIRED_PERMISSIONS = [
@@ -115,19 +118,27 @@ function checkBundles() {
 // Everything prebuild reads, without what it would write over or what is big.
 const NOT_COPIED = new Set(['node_modules', '.git', 'android', 'ios', '.expo', 'test-results', '.bench']);
 
-function checkPrebuild() {
-  console.log('== expo prebuild -p android (temporary copy)');
-  const copy = join(work, 'project');
+/** A temporary copy of the project, ready for `expo prebuild`. */
+function projectCopy(name) {
+  const copy = join(work, name);
   cpSync(root, copy, {
     recursive: true,
     filter: (source) => {
       if (dirname(source) !== root) return true;
-      const name = basename(source);
-      return !(NOT_COPIED.has(name) || name.startsWith('dist'));
+      const base = basename(source);
+      return !(NOT_COPIED.has(base) || base.startsWith('dist'));
     },
   });
   symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'), 'dir');
-  run('npx', ['expo', 'prebuild', '-p', 'android', '--no-install'], { cwd: copy, env: buildEnv({}) });
+  return copy;
+}
+
+const PREBUILD = ['expo', 'prebuild', '-p', 'android', '--no-install'];
+
+function checkPrebuild() {
+  console.log('== expo prebuild -p android (temporary copy)');
+  const copy = projectCopy('project');
+  run('npx', PREBUILD, { cwd: copy, env: buildEnv({}) });
 
   const appJson = JSON.parse(readFileSync(join(root, 'app.json'), 'utf8')).expo;
   const { appStoreId } = readSettings(process.env);
@@ -136,7 +147,8 @@ function checkPrebuild() {
   check(field('applicationId') === appStoreId, `applicationId ${field('applicationId')} = app store id ${appStoreId}`);
   check(field('namespace') === appStoreId, `namespace ${field('namespace')} = app store id`);
   check(field('versionName') === appJson.version, `versionName ${field('versionName')} = app.json version`);
-  check(Number(field('versionCode')) === appJson.android.versionCode, `versionCode ${field('versionCode')}`);
+  const versionCode = readBuildSettings(process.env).versionCode ?? appJson.android.versionCode;
+  check(Number(field('versionCode')) === versionCode, `versionCode ${field('versionCode')} = ${versionCode}`);
 
   const manifest = readFileSync(join(copy, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
   const entries = [...manifest.matchAll(/<uses-permission\b([^>]*)\/?>/g)].map(([, attrs]) => ({
@@ -188,6 +200,74 @@ function checkPrebuild() {
   );
 }
 
+// The settings these cases choose, whatever the shell has; no release guard, so the placeholders pass.
+const SETTINGS_CLEARED = {
+  EXPO_PUBLIC_PRIVACY_POLICY_URL: undefined,
+  EXPO_PUBLIC_TERMS_OF_SERVICE_URL: undefined,
+  QUARVEN_VERSION_CODE: undefined,
+  QUARVEN_ADMOB_APP_ID: undefined,
+  QUARVEN_RELEASE: undefined,
+  EAS_BUILD: undefined,
+  EAS_BUILD_PROFILE: undefined,
+};
+const ADMOB_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
+const PRIVACY_POLICY = 'https://quarven.example/privacy';
+
+/** What the consent flow and QUARVEN_VERSION_CODE put into the generated project. */
+function checkPrebuildSettings() {
+  const appJson = JSON.parse(readFileSync(join(root, 'app.json'), 'utf8')).expo;
+  const cases = [
+    { name: 'without a privacy policy', env: { QUARVEN_ADMOB_APP_ID: ADMOB_APP_ID }, consent: false, code: null },
+    {
+      name: 'with a privacy policy, the AdMob app id and QUARVEN_VERSION_CODE=1000042',
+      env: {
+        EXPO_PUBLIC_PRIVACY_POLICY_URL: PRIVACY_POLICY,
+        QUARVEN_ADMOB_APP_ID: ADMOB_APP_ID,
+        QUARVEN_VERSION_CODE: '1000042',
+      },
+      consent: true,
+      code: 1000042,
+    },
+  ];
+  for (const [i, { name, env, consent, code }] of cases.entries()) {
+    console.log(`== expo prebuild -p android, ${name}`);
+    const copy = projectCopy(`settings-${i}`);
+    run('npx', PREBUILD, { cwd: copy, env: buildEnv({ ...SETTINGS_CLEARED, ...env }) });
+    const gradle = readFileSync(join(copy, 'android/app/build.gradle'), 'utf8');
+    const manifest = readFileSync(join(copy, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+    const application = manifest.match(/<application\b[\s\S]*<\/application>/)?.[0] ?? '';
+    const dependencies = gradle.match(/^dependencies \{[\s\S]*?^\}/m)?.[0] ?? '';
+    const metaData = application.match(
+      new RegExp(`<meta-data android:name="${APPLICATION_ID}" android:value="([^"]*)"`),
+    );
+    if (consent) {
+      check(dependencies.includes(`implementation("${UMP}")`), `app dependencies carry ${UMP}`);
+      check(metaData?.[1] === ADMOB_APP_ID, `manifest has ${APPLICATION_ID} = QUARVEN_ADMOB_APP_ID (${metaData?.[1]})`);
+    } else {
+      check(!gradle.includes('com.google.android.ump'), "no consent SDK in the app's Gradle build");
+      check(!manifest.includes(APPLICATION_ID), `no ${APPLICATION_ID} in the manifest`);
+    }
+    const expected = code ?? appJson.android.versionCode;
+    const versionCode = gradle.match(/\bversionCode\s+(\d+)/)?.[1];
+    check(
+      Number(versionCode) === expected,
+      `versionCode ${versionCode} = ${code === null ? "app.json's " : ''}${expected}`,
+    );
+  }
+
+  console.log('== expo prebuild -p android, with a privacy policy and no AdMob app id');
+  const copy = projectCopy('settings-no-app-id');
+  const result = spawnSync('npx', PREBUILD, {
+    cwd: copy,
+    env: buildEnv({ ...SETTINGS_CLEARED, EXPO_PUBLIC_PRIVACY_POLICY_URL: PRIVACY_POLICY }),
+    encoding: 'utf8',
+  });
+  check(
+    result.status !== 0 && /admobAppId \(QUARVEN_ADMOB_APP_ID\) is needed/.test(result.stdout + result.stderr),
+    'stops, naming QUARVEN_ADMOB_APP_ID',
+  );
+}
+
 function checkAutolinking() {
   console.log('== Autolinking for Android');
   const config = JSON.parse(
@@ -215,7 +295,14 @@ function checkAutolinking() {
   for (const name of EXPO_MODULES) check(modules.has(name), `Expo module ${name} is linked`);
 }
 
-const steps = { bundles: checkBundles, prebuild: checkPrebuild, autolinking: checkAutolinking };
+const steps = {
+  bundles: checkBundles,
+  prebuild: () => {
+    checkPrebuild();
+    checkPrebuildSettings();
+  },
+  autolinking: checkAutolinking,
+};
 const chosen = process.argv.slice(2);
 for (const name of chosen)
   if (!(name in steps)) throw new Error(`unknown step ${name}; use bundles, prebuild or autolinking`);

@@ -1,5 +1,5 @@
 import { settings } from './settings';
-import { DEFAULTS, ENV_NAMES, readSettings } from './settingsRules';
+import { DEFAULTS, ENV_NAMES, readBuildSettings, readSettings } from './settingsRules';
 
 describe('build-time settings', () => {
   it('default to valid values', () => {
@@ -31,6 +31,12 @@ describe('build-time settings', () => {
     ['appStoreId', 'quarven'],
     ['appStoreId', 'com.quarven.1puzzle'],
     ['appStoreId', 'com.quarven;rm'],
+    // A keyword segment would only fail when Gradle compiles the generated Kotlin.
+    ['appStoreId', 'com.class.puzzle'],
+    ['appStoreId', 'com.quarven.fun'],
+    ['appStoreId', 'org.var.game'],
+    ['appStoreId', 'com.example.null'],
+    ['appStoreId', 'goto.example.app'],
     ['privacyPolicyUrl', 'http://example.com/privacy'],
     ['privacyPolicyUrl', 'example.com/privacy'],
     ['privacyPolicyUrl', 'http://127.0.0.1:4174/privacy'],
@@ -39,16 +45,51 @@ describe('build-time settings', () => {
     ['testDeviceIds', '38400000-8cf0-11bd-b23e-10b96e40000d;4f1c0d2e-7a3b-4c5d-9e8f-0a1b2c3d4e5f'],
     ['verboseLogging', 'true'],
     ['verboseLogging', 'yes'],
+    ['consentDebugGeography', 'eea'],
   ] as const)('refuse a malformed %s (%s), naming the setting and the value', (key, value) => {
     expect(() => readSettings({ [ENV_NAMES[key]]: value })).toThrow(
       `Setting ${key} (${ENV_NAMES[key]}) is malformed: ${JSON.stringify(value)}`,
     );
   });
 
-  it.each(['http://127.0.0.1:4174/', 'http://localhost:8080/page'])(
-    'accept plain http for a page on this machine (%s)',
+  it.each([
+    ['webStartUrl', ' https://example.com/x'],
+    ['webStartUrl', 'https://example.com/x\n'],
+    ['webStartUrl', 'https://exa\tmple.com/'],
+    ['privacyPolicyUrl', 'https://quarven.example/privacy\u0000'],
+    ['bannerAdUnit', '0123456789abcdef '],
+    ['appStoreId', '\u00a0org.example.game'],
+    ['testDeviceIds', '38400000-8cf0-11bd-b23e-10b96e40000d '],
+  ] as const)('refuse %s with surrounding whitespace or a control character (%j)', (key, value) => {
+    expect(() => readSettings({ [ENV_NAMES[key]]: value })).toThrow(
+      `Setting ${key} (${ENV_NAMES[key]}) has surrounding whitespace or a control character: ${JSON.stringify(value)}; expected`,
+    );
+  });
+
+  it.each([
+    ['webStartUrl', 'HTTPS://Play.Example.ORG', 'https://play.example.org/'],
+    ['webStartUrl', 'https://example.com/a b?q=1', 'https://example.com/a%20b?q=1'],
+    ['privacyPolicyUrl', 'https://quarven.example:443/privacy', 'https://quarven.example/privacy'],
+    ['termsOfServiceUrl', 'https://quarven.example/./terms', 'https://quarven.example/terms'],
+  ] as const)('store %s as the URL parser writes it (%s)', (key, value, stored) => {
+    const env = { [ENV_NAMES[key]]: value, EXPO_PUBLIC_PRIVACY_POLICY_URL: 'https://quarven.example/privacy' };
+    expect(readSettings(env)[key]).toBe(stored);
+  });
+
+  it.each(['com.classic.puzzle', 'com.Class.puzzle', 'com.quarven.funny', 'org.variant.game'])(
+    'accept an app id whose segments only resemble a keyword (%s)',
+    (id) => {
+      expect(readSettings({ EXPO_PUBLIC_APP_STORE_ID: id }).appStoreId).toBe(id);
+    },
+  );
+
+  it.each(['http://127.0.0.1:4174/', 'http://localhost:8080/page', 'http://[::1]:4174/'])(
+    'accept plain http for a page on this machine in a test build, and refuse it in a release (%s)',
     (url) => {
       expect(readSettings({ EXPO_PUBLIC_WEB_START_URL: url }).webStartUrl).toBe(url);
+      expect(() => readSettings({ EXPO_PUBLIC_WEB_START_URL: url }, { release: true })).toThrow(
+        `Setting webStartUrl (EXPO_PUBLIC_WEB_START_URL) is malformed: ${JSON.stringify(url)}; expected an https address (a release build takes no plain http)`,
+      );
     },
   );
 
@@ -84,7 +125,55 @@ describe('build-time settings', () => {
     );
   });
 
+  it('read the consent debug geography', () => {
+    expect(readSettings({ EXPO_PUBLIC_APPLOVIN_CONSENT_DEBUG_GEOGRAPHY: 'gdpr' }).consentDebugGeography).toBe('gdpr');
+  });
+
   it('are what the app reads', () => {
     expect(settings).toEqual(readSettings(process.env));
+  });
+});
+
+describe('build-only settings', () => {
+  it('leave the version code to app.json and the AdMob app id unset by default', () => {
+    expect(readBuildSettings({})).toEqual({ versionCode: null, admobAppId: null, release: false });
+  });
+
+  it.each([
+    ['1', 1],
+    ['4711', 4711],
+    ['2100000000', 2_100_000_000],
+  ])('take the version code %s', (raw, code) => {
+    expect(readBuildSettings({ QUARVEN_VERSION_CODE: raw }).versionCode).toBe(code);
+  });
+
+  it('take the AdMob app id', () => {
+    const id = 'ca-app-pub-3940256099942544~3347511713';
+    expect(readBuildSettings({ QUARVEN_ADMOB_APP_ID: id }).admobAppId).toBe(id);
+  });
+
+  it.each([
+    ['QUARVEN_VERSION_CODE', 'versionCode', '0', 'a whole number from 1 to 2,100,000,000'],
+    ['QUARVEN_VERSION_CODE', 'versionCode', '2100000001', 'a whole number'],
+    ['QUARVEN_VERSION_CODE', 'versionCode', '012', 'a whole number'],
+    ['QUARVEN_VERSION_CODE', 'versionCode', '1.5', 'a whole number'],
+    ['QUARVEN_VERSION_CODE', 'versionCode', '-3', 'a whole number'],
+    ['QUARVEN_VERSION_CODE', 'versionCode', '1e3', 'a whole number'],
+    ['QUARVEN_ADMOB_APP_ID', 'admobAppId', 'ca-app-pub-3940256099942544/3347511713', 'the AdMob app id'],
+    ['QUARVEN_ADMOB_APP_ID', 'admobAppId', 'ca-app-pub-394025609994254~3347511713', 'the AdMob app id'],
+    ['QUARVEN_RELEASE', 'release', 'true', '1 (a release build) or 0'],
+  ])('refuse %s=%j, naming the setting and what is allowed', (name, key, raw, expected) => {
+    expect(() => readBuildSettings({ [name]: raw })).toThrow(
+      `Setting ${key} (${name}) is malformed: ${JSON.stringify(raw)}; expected ${expected}`,
+    );
+  });
+
+  it.each([
+    ['QUARVEN_VERSION_CODE', 'versionCode', ' 7'],
+    ['EXPO_PUBLIC_APPLOVIN_SDK_KEY', 'sdkKey', 'the-key\n'],
+  ])('refuse %s with surrounding whitespace', (name, key, raw) => {
+    expect(() => readBuildSettings({ [name]: raw })).toThrow(
+      `Setting ${key} (${name}) has surrounding whitespace or a control character`,
+    );
   });
 });

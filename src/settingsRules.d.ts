@@ -11,11 +11,28 @@ export interface Settings {
   readonly testDeviceIds: readonly string[];
   /** The SDK's verbose log. */
   readonly verboseLogging: boolean;
+  /** 'gdpr': a development build asks for consent as if in the EEA; null: the phone's own geography. */
+  readonly consentDebugGeography: 'gdpr' | null;
+}
+
+/** What only the build reads (QUARVEN_*). */
+export interface BuildSettings {
+  /** The Android version code; null keeps app.json's. */
+  readonly versionCode: number | null;
+  /** The AdMob app id that Google's consent SDK needs. */
+  readonly admobAppId: string | null;
+  readonly release: boolean;
 }
 
 export type SettingsEnv = Record<string, string | undefined>;
 
-export function readSettings(env: SettingsEnv): Settings;
+export function readSettings(env: SettingsEnv, options?: { readonly release?: boolean }): Settings;
+export function readBuildSettings(env: SettingsEnv): BuildSettings;
+export function isRelease(env: SettingsEnv): boolean;
+export function checkRelease(env: SettingsEnv, settings: Settings): void;
+export function consentSdk(settings: Settings, build: BuildSettings): { readonly admobAppId: string } | null;
 export function isAdUnit(value: string): boolean;
 export const ENV_NAMES: Readonly<Record<keyof Settings, string>>;
+export const BUILD_ENV_NAMES: Readonly<Record<keyof BuildSettings, string>>;
+export const SDK_KEY_ENV: string;
 export const DEFAULTS: Settings;
