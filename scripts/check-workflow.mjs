@@ -249,7 +249,7 @@ function runJob({ event, ref, secrets = {}, repoSecrets = {}, inputs = {}, fail 
     const written = readEnvFile(envFile);
     Object.assign(carried, written);
     failed ||= result.status !== 0;
-    steps.push({ name, env: full, written, ok: result.status === 0, output: result.stdout + result.stderr });
+    steps.push({ name, env: full, ok: result.status === 0, output: result.stdout + result.stderr });
   }
   const log = existsSync(ws.log) ? readFileSync(ws.log, 'utf8') : '';
   const keystoreLeft = existsSync(join(ws.temp, 'upload.jks'));
@@ -257,7 +257,7 @@ function runJob({ event, ref, secrets = {}, repoSecrets = {}, inputs = {}, fail 
     ? readFileSync(join(ws.dir, 'keystore-seen'), 'utf8')
     : null;
   rmSync(ws.dir, { recursive: true, force: true });
-  return { environment, steps, failed, log, keystoreLeft, keystoreSeen, temp: ws.temp, carried };
+  return { environment, steps, failed, log, keystoreLeft, keystoreSeen, carried };
 }
 
 // ---- The cases.
