@@ -44,13 +44,11 @@ function tokenize(source) {
   return tokens;
 }
 
-const truthy = (v) => v !== '' && v !== 0 && v !== false && v !== null && v !== undefined;
+const truthy = (v) => !(v === '' || v === 0 || v === false || v === null || v === undefined || Number.isNaN(v));
+// As the runner compares: strings without case, and values of two types as numbers ('true' == true is false).
+const asNumber = (v) => (v === null || v === undefined ? 0 : Number(v));
 const same = (a, b) =>
-  typeof a === typeof b
-    ? typeof a === 'string'
-      ? a.toLowerCase() === b.toLowerCase()
-      : a === b
-    : String(a) === String(b);
+  typeof a === 'string' && typeof b === 'string' ? a.toLowerCase() === b.toLowerCase() : asNumber(a) === asNumber(b);
 
 function evaluate(source, contexts) {
   const tokens = tokenize(source);
