@@ -9,7 +9,8 @@
 //                                            screen, the adaptive icon, the release signing, and no
 //                                            warning about userInterfaceStyle
 //   node scripts/check-android.mjs autolinking  what Expo's autolinking links into the Android build:
-//                                            the ad plugin, the web view, screens and safe area
+//                                            the ad plugin, the web view, screens and safe area, and the
+//                                            Expo modules (launch screen, system UI, development client)
 // With no argument, all three.
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
@@ -37,8 +38,11 @@ const LINKED_LIBRARIES = {
   'react-native-screens': 'com.swmansion.rnscreens.RNScreensPackage',
   'react-native-safe-area-context': 'com.th3rdwave.safeareacontext.SafeAreaContextPackage',
 };
-/** Expo modules the Android build needs: the launch screen's. */
-const EXPO_MODULES = ['expo-splash-screen'];
+/**
+ * Expo modules the Android build needs: the launch screen's, the one that carries `userInterfaceStyle`
+ * into the app, and the development client (its launcher and menu go into debug builds only).
+ */
+const EXPO_MODULES = ['expo-splash-screen', 'expo-system-ui', 'expo-dev-client', 'expo-dev-launcher', 'expo-dev-menu'];
 
 // What Expo Go for this SDK ships: the SDK's list of the native modules it knows the versions of,
 // without the entries that are there for development builds and prebuild only, and with `expo`
