@@ -141,7 +141,8 @@ function checkBundles() {
   const { linked } = androidAutolinking();
   const needed = packagesOf(sources).filter((name) => linked.has(name));
   const inExpoGo = expoGoModules();
-  check(needed.includes(OPTIONAL_IN_EXPO_GO), `needs these native modules: ${needed.join(', ')}`);
+  // The plugin among them shows that the search finds native modules at all.
+  check(needed.includes(OPTIONAL_IN_EXPO_GO), `finds the native modules it needs: ${needed.join(', ')}`);
   const outside = needed.filter((name) => name !== OPTIONAL_IN_EXPO_GO && !inExpoGo.has(name));
   check(
     outside.length === 0,
@@ -196,7 +197,7 @@ function checkPrebuild() {
     cwd: copy,
     env: buildEnv({}),
   });
-  // Without expo-system-ui the root view keeps a light background in dark mode; prebuild warns of it.
+  // Without expo-system-ui, `userInterfaceStyle` never reaches the app's night mode; prebuild warns of it.
   const warnings = (prebuild.stdout + prebuild.stderr).split('\n').filter((line) => /userInterfaceStyle/.test(line));
   check(
     warnings.length === 0,
