@@ -1,24 +1,45 @@
+import { TurboModuleRegistry } from 'react-native';
+
+import { debugPrint } from '../src/platform/debugLog';
 import type { registerSimulatedAdModule } from './simulator';
 import type { registerAndroidAdModule } from './android.native';
 
+/** The name react-native-applovin-max fetches its native module by (AppLovinMAXModuleImpl.NAME). */
+export const PLUGIN_NATIVE_MODULE = 'AppLovinMAX';
+
 /**
  * Brings up the native side of the ad channels on Android: AppLovin MAX, or the simulator when the
- * build sets EXPO_PUBLIC_AD_MODULE=simulated (for a phone without an AppLovin account).
+ * build sets EXPO_PUBLIC_AD_MODULE=simulated (for a phone without an AppLovin account), or when a
+ * development bundle runs in a binary without the plugin's native module (Expo Go).
  *
  * This is the one place the ad module is chosen. The browser build takes index.ts (always the
- * simulator) by the platform suffix; here, the inlined setting makes the test a constant, which a
- * release bundle folds, so the module not chosen and everything it requires stay out of it
+ * simulator) by the platform suffix; here, the inlined setting and `__DEV__` make the tests constants,
+ * which a release bundle folds, so the module not chosen and everything it requires stay out of it
  * (`node scripts/check-android.mjs bundles` checks that). A development bundle does not fold: it
- * carries both, and runs only the chosen one.
+ * carries both, and runs only the chosen one. Returns what takes it down again (tests).
  */
-export function registerAdModule(): void {
+export function registerAdModule(): () => void {
   /* eslint-disable @typescript-eslint/no-require-imports -- an import would keep both modules */
-  if (process.env.EXPO_PUBLIC_AD_MODULE === 'simulated') {
+  if (process.env.EXPO_PUBLIC_AD_MODULE === 'simulated' || (__DEV__ && pluginMissing())) {
     const simulator: { registerSimulatedAdModule: typeof registerSimulatedAdModule } = require('./simulator');
-    simulator.registerSimulatedAdModule();
+    return simulator.registerSimulatedAdModule();
   } else {
+    // An if/else, not an early return: the bundler drops a folded branch, not the code after a return.
     const android: { registerAndroidAdModule: typeof registerAndroidAdModule } = require('./android.native');
-    android.registerAndroidAdModule();
+    return android.registerAndroidAdModule();
   }
   /* eslint-enable @typescript-eslint/no-require-imports */
+}
+
+/**
+ * Whether the binary lacks the plugin's native module, asked without enforcing: the plugin itself
+ * asks with getEnforcing as it loads, which would throw. Says so when it is missing.
+ */
+function pluginMissing(): boolean {
+  if (TurboModuleRegistry.get(PLUGIN_NATIVE_MODULE) != null) return false;
+  debugPrint(
+    `ad module: the simulator, because this binary has no native module "${PLUGIN_NATIVE_MODULE}" ` +
+      '(react-native-applovin-max is not linked, as in Expo Go); real ads need a build that links it',
+  );
+  return true;
 }

@@ -1,14 +1,18 @@
 // Android build checks that run without an Android SDK:
 //   node scripts/check-android.mjs bundles   Android bundles with each ad module, and the web bundle:
-//                                            each carries exactly the ad module it should
+//                                            each carries exactly the ad module it should; the
+//                                            development bundle needs no native module that Expo Go
+//                                            lacks, but the AppLovin plugin's
 //   node scripts/check-android.mjs prebuild  `expo prebuild -p android` into a temporary copy: the
-//                                            application id, the manifest's permissions and its
-//                                            left-to-right pin, the launch screen, the adaptive icon
-//                                            and the release signing; then with and without the
-//                                            consent flow: Google's consent SDK and the AdMob app id,
-//                                            and the version code from QUARVEN_VERSION_CODE
+//                                            application id, the manifest's permissions, its
+//                                            left-to-right pin and its backup rules, the launch
+//                                            screen, the adaptive icon, the release signing, and no
+//                                            warning about userInterfaceStyle; then with and without
+//                                            the consent flow: Google's consent SDK and the AdMob app
+//                                            id, and the version code from QUARVEN_VERSION_CODE
 //   node scripts/check-android.mjs autolinking  what Expo's autolinking links into the Android build:
-//                                            the ad plugin, the web view, screens and safe area
+//                                            the ad plugin, the web view, screens and safe area, and the
+//                                            Expo modules (launch screen, system UI, development client)
 // With no argument, all three.
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
@@ -37,8 +41,22 @@ const LINKED_LIBRARIES = {
   'react-native-screens': 'com.swmansion.rnscreens.RNScreensPackage',
   'react-native-safe-area-context': 'com.th3rdwave.safeareacontext.SafeAreaContextPackage',
 };
-/** Expo modules the Android build needs: the launch screen's. */
-const EXPO_MODULES = ['expo-splash-screen'];
+/**
+ * Expo modules the Android build needs: the launch screen's, the one that carries `userInterfaceStyle`
+ * into the app, and the development client (its launcher and menu go into debug builds only).
+ */
+const EXPO_MODULES = ['expo-splash-screen', 'expo-system-ui', 'expo-dev-client', 'expo-dev-launcher', 'expo-dev-menu'];
+
+// What Expo Go for this SDK ships: the SDK's list of the native modules it knows the versions of,
+// without the entries that are there for development builds and prebuild only, and with `expo`
+// itself and what it depends on, which is the SDK Expo Go is built from.
+const EXPO_GO_LACKS = {
+  'expo-dev-client': 'the development client: launcher and menu of a development build; Expo Go is its own launcher',
+  'expo-build-properties': 'a config plugin that sets Gradle and Xcode properties at prebuild; nothing at run time',
+  'expo-module-template': 'the template for writing an Expo module, not a module an app runs',
+};
+// Optional in a development bundle: without its native module the app runs on the simulator.
+const OPTIONAL_IN_EXPO_GO = 'react-native-applovin-max';
 
 const PLUGIN = '/react-native-applovin-max/';
 const ANDROID_MODULE = '/ad-module/android.native.ts';
@@ -50,7 +68,8 @@ function check(ok, message) {
   if (!ok) failures.push(message);
 }
 
-function run(command, args, options) {
+/** Runs a command to its end; returns what it wrote, standard output and error apart. */
+function spawn(command, args, options) {
   const result = spawnSync(command, args, {
     stdio: ['ignore', 'pipe', 'pipe'],
     encoding: 'utf8',
@@ -61,7 +80,11 @@ function run(command, args, options) {
     process.stderr.write(result.stdout + result.stderr);
     throw new Error(`${command} ${args.join(' ')} exited with ${result.status}`);
   }
-  return result.stdout;
+  return result;
+}
+
+function run(command, args, options) {
+  return spawn(command, args, options).stdout;
 }
 
 // A bundler cache of its own, so parallel runs of other checks neither see nor clear it.
@@ -73,9 +96,9 @@ function buildEnv(extra) {
 }
 
 /** Exports one bundle with its source map; returns the source files it was built from. */
-function exportSources(platform, outDir, extraEnv) {
+function exportSources(platform, outDir, extraEnv, extraArgs = []) {
   rmSync(join(root, outDir), { recursive: true, force: true });
-  run('npx', ['expo', 'export', '-p', platform, '--output-dir', outDir, '--dump-sourcemap'], {
+  run('npx', ['expo', 'export', '-p', platform, '--output-dir', outDir, '--dump-sourcemap', ...extraArgs], {
     cwd: root,
     env: buildEnv(extraEnv),
   });
@@ -113,6 +136,49 @@ function checkBundles() {
   check(!has(sources, PLUGIN), 'carries no react-native-applovin-max');
   check(!sources.some((s) => s.includes('/ad-module/') && s.includes('.native.')), 'carries no .native ad-module file');
   rmSync(join(root, 'dist-web-check'), { recursive: true, force: true });
+
+  console.log('== Android development bundle (what Expo Go and a development build load)');
+  sources = exportSources('android', 'dist-android-dev', { EXPO_PUBLIC_AD_MODULE: undefined }, ['--dev']);
+  rmSync(join(root, 'dist-android-dev'), { recursive: true, force: true });
+  check(has(sources, SIMULATOR) && has(sources, ANDROID_MODULE), 'carries both ad modules: it chooses at start');
+  const { linked } = androidAutolinking();
+  const needed = packagesOf(sources).filter((name) => linked.has(name));
+  const inExpoGo = expoGoModules();
+  // The plugin among them shows that the search finds native modules at all.
+  check(needed.includes(OPTIONAL_IN_EXPO_GO), `finds the native modules it needs: ${needed.join(', ')}`);
+  const outside = needed.filter((name) => name !== OPTIONAL_IN_EXPO_GO && !inExpoGo.has(name));
+  check(
+    outside.length === 0,
+    `each is in Expo Go for SDK ${expoSdkMajor()}, but ${OPTIONAL_IN_EXPO_GO} (optional there)` +
+      (outside.length ? `; not in Expo Go: ${outside.join(', ')}` : ''),
+  );
+}
+
+/** The npm packages that source files of a bundle come from. */
+function packagesOf(sources) {
+  const names = new Set();
+  for (const source of sources) {
+    const at = source.lastIndexOf('node_modules/');
+    if (at < 0) continue;
+    const [scope, name] = source.slice(at + 'node_modules/'.length).split('/');
+    names.add(scope.startsWith('@') ? `${scope}/${name}` : scope);
+  }
+  return [...names].sort();
+}
+
+function expoSdkMajor() {
+  return require('expo/package.json').version.split('.')[0];
+}
+
+/** The native modules Expo Go for the installed SDK carries, as far as the SDK's own files say. */
+function expoGoModules() {
+  const bundled = Object.keys(require('expo/bundledNativeModules.json'));
+  const expo = require('expo/package.json');
+  return new Set([
+    ...bundled.filter((name) => !(name in EXPO_GO_LACKS)),
+    'expo',
+    ...Object.keys(expo.dependencies ?? {}),
+  ]);
 }
 
 // Everything prebuild reads, without what it would write over or what is big.
@@ -138,7 +204,16 @@ const PREBUILD = ['expo', 'prebuild', '-p', 'android', '--no-install'];
 function checkPrebuild() {
   console.log('== expo prebuild -p android (temporary copy)');
   const copy = projectCopy('project');
-  run('npx', PREBUILD, { cwd: copy, env: buildEnv({}) });
+  const prebuild = spawn('npx', PREBUILD, {
+    cwd: copy,
+    env: buildEnv({}),
+  });
+  // Without expo-system-ui, `userInterfaceStyle` never reaches the app's night mode; prebuild warns of it.
+  const warnings = (prebuild.stdout + prebuild.stderr).split('\n').filter((line) => /userInterfaceStyle/.test(line));
+  check(
+    warnings.length === 0,
+    `prebuild has nothing to say about userInterfaceStyle${warnings.length ? `: ${warnings.join(' ')}` : ''}`,
+  );
 
   const appJson = JSON.parse(readFileSync(join(root, 'app.json'), 'utf8')).expo;
   const { appStoreId } = readSettings(process.env);
@@ -169,6 +244,7 @@ function checkPrebuild() {
   );
   const application = manifest.match(/<application\b[^>]*>/)?.[0] ?? '';
   check(/android:supportsRtl="false"/.test(application), 'manifest pins left-to-right (android:supportsRtl="false")');
+  checkNoBackup(application, join(copy, 'android/app/src/main/res'));
 
   const res = join(copy, 'android/app/src/main/res');
   const read = (path) => readFileSync(join(res, path), 'utf8');
@@ -268,14 +344,46 @@ function checkPrebuildSettings() {
   );
 }
 
+/** What Expo's autolinking links into the Android build: React Native libraries and Expo modules. */
+function androidAutolinking() {
+  const autolinking = (command) =>
+    JSON.parse(
+      run('npx', ['expo-modules-autolinking', command, '--platform', 'android', '--json'], {
+        cwd: root,
+        env: buildEnv({}),
+      }),
+    );
+  const config = autolinking('react-native-config');
+  const modules = new Set(autolinking('resolve').modules.map((m) => m.packageName));
+  const libraries = Object.entries(config.dependencies ?? {})
+    .filter(([, dependency]) => dependency?.platforms?.android != null)
+    .map(([name]) => name);
+  return { config, modules, linked: new Set([...libraries, ...modules]) };
+}
+
+// Every domain of the app's data: excluded from both, nothing is copied.
+const DATA_DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external'];
+
+/** Neither cloud backup nor a transfer to a new phone takes the web view's cookies or the SDK's consent. */
+function checkNoBackup(application, res) {
+  check(/android:allowBackup="false"/.test(application), 'manifest turns backup off (android:allowBackup="false")');
+  const rules = application.match(/android:dataExtractionRules="@xml\/([\w.]+)"/)?.[1];
+  const path = rules && join(res, 'xml', `${rules}.xml`);
+  const xml = path && existsSync(path) ? readFileSync(path, 'utf8') : '';
+  const section = (name) => xml.match(new RegExp(`<${name}\\b[^>]*>([\\s\\S]*?)</${name}>`))?.[1] ?? null;
+  for (const name of ['cloud-backup', 'device-transfer']) {
+    const body = section(name);
+    const excluded = [...(body ?? '').matchAll(/<exclude\s+domain="(\w+)"\s*\/>/g)].map(([, domain]) => domain);
+    check(
+      body !== null && !/<include\b/.test(body) && DATA_DOMAINS.every((domain) => excluded.includes(domain)),
+      `data extraction rules (Android 12+) exclude everything from ${name}: ${rules ? `@xml/${rules}` : 'none'}`,
+    );
+  }
+}
+
 function checkAutolinking() {
   console.log('== Autolinking for Android');
-  const config = JSON.parse(
-    run('npx', ['expo-modules-autolinking', 'react-native-config', '--platform', 'android', '--json'], {
-      cwd: root,
-      env: buildEnv({}),
-    }),
-  );
+  const { config, modules } = androidAutolinking();
   for (const [name, javaPackage] of Object.entries(LINKED_LIBRARIES)) {
     const android = config.dependencies?.[name]?.platforms?.android;
     check(
@@ -285,13 +393,6 @@ function checkAutolinking() {
       `${name} is linked (${javaPackage})`,
     );
   }
-  const resolved = JSON.parse(
-    run('npx', ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'], {
-      cwd: root,
-      env: buildEnv({}),
-    }),
-  );
-  const modules = new Set(resolved.modules.map((m) => m.packageName));
   for (const name of EXPO_MODULES) check(modules.has(name), `Expo module ${name} is linked`);
 }
 

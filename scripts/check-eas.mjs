@@ -1,15 +1,22 @@
 // Reads eas.json with the build service's own reader (@expo/eas-json: its schema, its defaults), with
 // no login and no network, and checks what each Android profile must build.
 //   node scripts/check-eas.mjs [project folder]
-import { resolve } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join, resolve } from 'node:path';
 
 import { EasJsonAccessor, EasJsonUtils, Platform } from '@expo/eas-json';
 
 const root = resolve(process.argv[2] ?? resolve(import.meta.dirname, '..'));
 
-/** What each profile must be; `env` lists the variables it sets, with their values. */
+/**
+ * What each profile must be; `env` lists the variables it sets, with their values. Only
+ * `development` is a development client: the real plugin with fast refresh. `simulated` is an APK
+ * with the simulated ad module, for a phone without an AppLovin account.
+ */
 const EXPECTED = {
-  development: { distribution: 'internal', buildType: 'apk', env: { EXPO_PUBLIC_AD_MODULE: 'simulated' } },
+  development: { distribution: 'internal', buildType: 'apk', developmentClient: true, env: {} },
+  simulated: { distribution: 'internal', buildType: 'apk', env: { EXPO_PUBLIC_AD_MODULE: 'simulated' } },
   preview: { distribution: 'internal', buildType: 'apk', env: {} },
   production: { distribution: 'store', buildType: 'app-bundle', autoIncrement: true, env: {} },
 };
@@ -36,6 +43,13 @@ try {
     Object.keys(EXPECTED).every((name) => names.includes(name)),
     `profiles ${names.join(', ')} include ${Object.keys(EXPECTED).join(', ')}`,
   );
+  // Without the package a development-client profile builds a plain debug app, with no launcher.
+  const dependencies = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).dependencies ?? {};
+  const sdkVersion = createRequire(join(root, 'package.json'))('expo/bundledNativeModules.json')['expo-dev-client'];
+  check(
+    dependencies['expo-dev-client'] === sdkVersion,
+    `expo-dev-client ${dependencies['expo-dev-client'] ?? 'missing'} is a dependency, at the SDK's ${sdkVersion}`,
+  );
   for (const [name, want] of Object.entries(EXPECTED)) {
     const profile = await EasJsonUtils.getBuildProfileAsync(accessor, Platform.ANDROID, name);
     const env = profile.env ?? {};
@@ -46,6 +60,11 @@ try {
     check(
       JSON.stringify(env) === JSON.stringify(want.env),
       `${name}: sets ${JSON.stringify(env)} and nothing secret (${NEVER_COMMITTED.filter((v) => v in env).join(', ') || 'none'})`,
+    );
+    const client = want.developmentClient === true;
+    check(
+      (profile.developmentClient === true) === client,
+      `${name}: ${client ? 'a development client (expo-dev-client)' : 'no development client'}`,
     );
     if (want.autoIncrement) check(profile.autoIncrement === true, `${name}: the version code is raised on each build`);
     check(profile.node === '22.13.0', `${name}: Node ${profile.node} (the project needs 22.13 or later)`);

@@ -66,7 +66,10 @@ describe('on a phone set to a right-to-left language', () => {
     for (const name of ['allowRTL', 'forceRTL', 'swapLeftAndRightInRTL'] as const) {
       jest.spyOn(I18nManager, name).mockImplementation((value: boolean) => void calls.push(`${name}(${value})`));
     }
-    jest.mocked(registerAdModule).mockImplementation(() => void calls.push('registerAdModule'));
+    jest.mocked(registerAdModule).mockImplementation(() => {
+      calls.push('registerAdModule');
+      return () => {};
+    });
     jest.mocked(registerRootComponent).mockImplementation(() => void calls.push('registerRootComponent'));
     main();
     expect(calls).toEqual([
