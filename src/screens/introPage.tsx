@@ -125,17 +125,19 @@ export interface IntroPageProps {
   readonly testID: string;
 }
 
-/** The layout every intro page draws, from the screen size at this redraw. */
+/**
+ * The layout every intro page draws, from the screen size at this redraw. The screen is the window
+ * less the system bars over it: a content box as high as the whole window would put "Enter" behind
+ * a tall navigation bar, while the body scrolls by the bottom bar's 50 whatever the bars.
+ */
 export function IntroPage({ state, enterInset, testID }: IntroPageProps) {
   const { width, height, insets } = usePageMetrics();
+  const screen = { width: width - insets.left - insets.right, height: height - insets.top - insets.bottom };
   // Pink behind the status bar and black behind the navigation bar; nothing of the content under either.
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID={testID}>
       <ScrollView style={styles.body}>
-        <View
-          style={[styles.content, { width, height, paddingLeft: 20 + insets.left, paddingRight: 20 + insets.right }]}
-          testID={`${testID}-content`}
-        >
+        <View style={[styles.content, screen, { marginLeft: insets.left }]} testID={`${testID}-content`}>
           <View style={styles.stack}>
             <View style={{ height: 10 }} />
             <BannerMaxView
