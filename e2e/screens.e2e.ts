@@ -250,6 +250,21 @@ test.describe('screens', () => {
     expect(log.matching('ad-module ordwyn <- ShowInterVideo')).toEqual([]);
   });
 
+  test("each page's interstitial load reaches the ad module before its banner views", async ({ page }) => {
+    const log = await onPage1(page, '?ads=nofill');
+    for (const next of ['page2', 'page3']) {
+      await clickEnter(page);
+      await onTop(page, next);
+    }
+    await clickEnter(page);
+    await expect(page.getByTestId('home')).toBeVisible();
+    const order = log.lines.flatMap((line) =>
+      line.startsWith('ad-module ordwyn <- InitInterAd') ? ['load'] : bannerSizes([line]),
+    );
+    const intro = ['load', 'LEADER', 'BANNER'];
+    expect(order).toEqual([...intro, ...intro, ...intro, 'load', 'BANNER']);
+  });
+
   test('Home for 185 seconds: one load, three shows, no query; none after it has gone', async ({ page }) => {
     test.setTimeout(120_000);
     const log = await onPage1(page, '?ads=nofill');
