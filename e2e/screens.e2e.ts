@@ -319,11 +319,12 @@ test.describe('screens', () => {
     mark = log.lines.length;
     await page.setViewportSize({ width: 412, height: 860 });
     await advance(page, 500);
-    // Only Home is in sight, so only Home asks for a banner; the covered pages wait.
-    expect(bannerSizes(since(log, mark))).toEqual(['BANNER']);
     await expect(page.getByTestId('home-body')).toHaveCSS('width', '412px');
+    // Only Home is in sight, so only Home asks for a banner; the covered pages wait.
+    await expect.poll(() => bannerSizes(since(log, mark))).toEqual(['BANNER']);
     await barAtFoot(page, 'home');
     await expect(frame.locator('#token')).toHaveText(token!);
+    expect(bannerSizes(since(log, mark))).toEqual(['BANNER']);
 
     // Each page redraws for the new size as it comes back into sight, and only then.
     for (const below of ['page3', 'page2', 'page1']) {
