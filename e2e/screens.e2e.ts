@@ -250,6 +250,21 @@ test.describe('screens', () => {
     expect(log.matching('ad-module ordwyn <- ShowInterVideo')).toEqual([]);
   });
 
+  test("each page's interstitial load reaches the ad module before its banner views", async ({ page }) => {
+    const log = await onPage1(page, '?ads=nofill');
+    for (const next of ['page2', 'page3']) {
+      await clickEnter(page);
+      await onTop(page, next);
+    }
+    await clickEnter(page);
+    await expect(page.getByTestId('home')).toBeVisible();
+    const order = log.lines.flatMap((line) =>
+      line.startsWith('ad-module ordwyn <- InitInterAd') ? ['load'] : bannerSizes([line]),
+    );
+    const intro = ['load', 'LEADER', 'BANNER'];
+    expect(order).toEqual([...intro, ...intro, ...intro, 'load', 'BANNER']);
+  });
+
   test('Home for 185 seconds: one load, three shows, no query; none after it has gone', async ({ page }) => {
     test.setTimeout(120_000);
     const log = await onPage1(page, '?ads=nofill');
@@ -304,11 +319,12 @@ test.describe('screens', () => {
     mark = log.lines.length;
     await page.setViewportSize({ width: 412, height: 860 });
     await advance(page, 500);
-    // Only Home is in sight, so only Home asks for a banner; the covered pages wait.
-    expect(bannerSizes(since(log, mark))).toEqual(['BANNER']);
     await expect(page.getByTestId('home-body')).toHaveCSS('width', '412px');
+    // Only Home is in sight, so only Home asks for a banner; the covered pages wait.
+    await expect.poll(() => bannerSizes(since(log, mark))).toEqual(['BANNER']);
     await barAtFoot(page, 'home');
     await expect(frame.locator('#token')).toHaveText(token!);
+    expect(bannerSizes(since(log, mark))).toEqual(['BANNER']);
 
     // Each page redraws for the new size as it comes back into sight, and only then.
     for (const below of ['page3', 'page2', 'page1']) {

@@ -120,10 +120,15 @@ test.describe('stand-in system bars', () => {
     for (const id of ['page1', 'page2', 'page3']) {
       await expect(page.getByTestId(id).last()).toBeVisible();
       await clearOfBars(page, id, introPage, { top: PINK, bottom: BLACK });
-      // The insets come on top of the fixed sizes: a screen-sized content box below the status bar,
-      // and the 50-high banner row of the bottom bar above the navigation bar.
+      // The screen is the window less the bars: the content box fills it below the status bar, and
+      // the 50-high banner row of the bottom bar sits above the navigation bar.
       const top = page.getByTestId(id).last();
-      expect(await box(top.getByTestId(`${id}-content`))).toEqual({ x: 0, y: TOP, width: WIDTH, height: HEIGHT });
+      expect(await box(top.getByTestId(`${id}-content`))).toEqual({
+        x: 0,
+        y: TOP,
+        width: WIDTH,
+        height: HEIGHT - TOP - BOTTOM,
+      });
       expect(await box(top.getByTestId(`${id}-bottom-bar`))).toEqual({
         x: 0,
         y: HEIGHT - BOTTOM - 50,
@@ -202,6 +207,48 @@ test.describe('stand-in system bars', () => {
         await expect(page.getByTestId('ad-module-notice')).toHaveText(`System: ${problem}`);
         expect(log.matching('system option')).toEqual([`system option ${problem}`]);
       }
+    });
+  }
+});
+
+/** How far the top page's body scrolls, and how far it has been scrolled. */
+function bodyScroll(page: Page, id: string) {
+  return page.evaluate((scope) => {
+    const content = Array.from(document.querySelectorAll(`[data-testid="${scope}-content"]`)).at(-1)!;
+    let body = content.parentElement;
+    while (body && !['auto', 'scroll'].includes(getComputedStyle(body).overflowY)) body = body.parentElement;
+    if (!body) throw new Error('no scrolling body');
+    return { range: body.scrollHeight - body.clientHeight, scrolled: body.scrollTop };
+  }, id);
+}
+
+test.describe('tall system bars', () => {
+  for (const { width, height, top, bottom } of [
+    { width: 412, height: 860, top: 48, bottom: 48 },
+    { width: 360, height: 720, top: 24, bottom: 48 },
+  ]) {
+    test(`${width}x${height} with ?insets=${top},${bottom}: every intro page's Enter lies wholly above its bottom bar, unscrolled`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height });
+      await openApp(page, `?ads=nofill&insets=${top},${bottom}`);
+      await pastSplash(page);
+      await page.getByTestId('rating-prompt-backdrop').click({ position: { x: 10, y: 200 } });
+      await advance(page, 1_000);
+      for (const id of ['page1', 'page2', 'page3']) {
+        const shown = page.getByTestId(id).last();
+        await expect(shown).toBeVisible();
+        const enter = await box(shown.getByRole('button', { name: 'Enter', exact: true }));
+        const bar = await box(shown.getByTestId(`${id}-bottom-bar`));
+        expect(bar.y).toBe(height - bottom - 50);
+        expect(enter.y).toBeGreaterThanOrEqual(top);
+        expect(enter.y + enter.height).toBeLessThanOrEqual(bar.y);
+        // The body scrolls by the bottom bar's 50, as without bars, and nothing has scrolled it.
+        expect(await bodyScroll(page, id)).toEqual({ range: 50, scrolled: 0 });
+        await shown.getByRole('button', { name: 'Enter', exact: true }).click();
+        await advance(page, 1_000);
+      }
+      await expect(page.getByTestId('home')).toBeVisible();
     });
   }
 });

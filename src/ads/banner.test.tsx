@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { StrictMode, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MissingPluginException, nativeChannels, resetChannelsForTests } from '../platform/channels';
 import { type NativeViewProps, registerViewFactory } from '../platform/nativeViews';
 import { isAndroid } from '../platform/os';
-import { BannerAdSize, BannerMaxView, BannerMaxViewModel, BannerPx } from './banner';
+import { BannerAdSize, BannerMaxView, BannerMaxViewModel, BannerPx, BannerRedraw } from './banner';
 import { type AdEvent, AppLovinAdListener, Ordwyn } from './ordwyn';
 
 jest.mock('../platform/os', () => ({ isAndroid: jest.fn(() => true) }));
@@ -105,16 +105,36 @@ describe('BannerMaxView on Android', () => {
     expect(created().map((v) => v.params)).toEqual([{ Size: null, UnitId: 'u' }]);
   });
 
-  it('makes a new native view at every redraw and disposes the one before', () => {
+  it('makes a new native view for each redraw it is drawn in, disposing the one before, and none for other renders', () => {
     const { handler } = recorder();
-    const page = () => <BannerMaxView adListener={handler} size={BannerAdSize.banner} adUnitId="u" />;
-    const { rerender } = render(page());
-    rerender(page());
+    const page = (redraw: string, other: number) => (
+      <BannerRedraw.Provider value={redraw}>
+        <View testID={`render-${other}`}>
+          <BannerMaxView adListener={handler} size={BannerAdSize.banner} adUnitId="u" />
+        </View>
+      </BannerRedraw.Provider>
+    );
+    const { rerender } = render(page('A', 0));
+    // Renders for other reasons: the same native view.
+    rerender(page('A', 1));
+    rerender(page('A', 2));
+    expect(views.map((v) => v.event)).toEqual(['create']);
+    rerender(page('B', 3));
+    rerender(page('B', 4));
     expect(views.map((v) => v.event)).toEqual(['create', 'dispose', 'create']);
     const [first, disposed, second] = views;
     expect(disposed?.viewId).toBe(first?.viewId);
     expect(second?.viewId).not.toBe(first?.viewId);
     expect(second?.params).toEqual(first?.params);
+  });
+
+  it('makes one native view under StrictMode, whose renders and effects run twice', () => {
+    render(
+      <StrictMode>
+        <BannerMaxView adListener={() => {}} size={BannerAdSize.banner} adUnitId="u" />
+      </StrictMode>,
+    );
+    expect(new Set(created().map((v) => v.viewId)).size).toBe(1);
   });
 
   it('installs the "AppLovin" handler once the native view exists; the latest created view wins', async () => {

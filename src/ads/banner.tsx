@@ -1,3 +1,4 @@
+import { createContext, useContext } from 'react';
 import { View } from 'react-native';
 
 import { MethodChannel } from '../platform/channels';
@@ -32,8 +33,13 @@ export class BannerPx {
 
 const channel = new MethodChannel(bannerChannel);
 
-// Every redraw gets a fresh native view identity, as the native view host expects.
-let nextIdentity = 0;
+/**
+ * Which redraw of which page entry the banners below are drawn for. A page provides a new value for
+ * each redraw it makes (new metrics), and each banner's native view takes it as its identity: a new
+ * redraw disposes the native view and creates another, while a render for any other reason, or one
+ * that React throws away, makes none. Outside a page the one value below stands for every render.
+ */
+export const BannerRedraw = createContext('');
 
 export interface BannerMaxViewProps {
   readonly adListener: AdHandler;
@@ -78,6 +84,7 @@ export class BannerMaxViewModel {
 }
 
 export function BannerMaxView({ adListener, size, adUnitId }: BannerMaxViewProps) {
+  const redraw = useContext(BannerRedraw);
   const model = new BannerMaxViewModel(adListener, size, adUnitId);
   const params = model.creationParams();
   const px = model.sizePixels.get(size);
@@ -89,7 +96,7 @@ export function BannerMaxView({ adListener, size, adUnitId }: BannerMaxViewProps
         <NativeViewHost
           viewType={bannerViewType}
           creationParams={params}
-          identity={nextIdentity++}
+          identity={redraw}
           onCreated={model.onPlatformViewCreated}
         />
       ) : null}

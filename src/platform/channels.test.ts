@@ -11,16 +11,33 @@ import {
 afterEach(resetChannelsForTests);
 
 describe('app to native calls', () => {
-  it('answer after the caller has got control back', async () => {
+  it('reach the other side at once; its answer, and what it sends meanwhile, come after the caller goes on', async () => {
     const seen: string[] = [];
+    const app = new MethodChannel('c');
+    app.setMethodCallHandler(({ method }) => void seen.push(`app got ${method}`));
     nativeChannels.register('c', ({ method }) => {
-      seen.push(method);
+      seen.push(`native got ${method}`);
+      void nativeChannels.invokeApp('c', 'AdLoaded');
       return 1;
     });
-    const reply = new MethodChannel('c').invokeMethod('Ping');
-    expect(seen).toEqual([]);
-    await expect(reply).resolves.toBe(1);
-    expect(seen).toEqual(['Ping']);
+    const reply = app.invokeMethod('Ping').then((value) => void seen.push(`answer ${String(value)}`));
+    seen.push('caller goes on');
+    await reply;
+    expect(seen).toEqual(['native got Ping', 'caller goes on', 'app got AdLoaded', 'answer 1']);
+  });
+
+  it.each([
+    ['nothing answers', null],
+    ['the other side throws', new PlatformException('no', 'thrown at once')],
+  ])('fail later, never inside the call, when %s', async (_name, thrown) => {
+    if (thrown) {
+      nativeChannels.register('c', () => {
+        throw thrown;
+      });
+    }
+    let reply: Promise<unknown> | undefined;
+    expect(() => (reply = new MethodChannel('c').invokeMethod('M'))).not.toThrow();
+    await expect(reply).rejects.toBeInstanceOf(thrown ? PlatformException : MissingPluginException);
   });
 
   it.each([

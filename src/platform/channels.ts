@@ -170,8 +170,9 @@ function endsOf(name: string): ChannelEnds {
   return e;
 }
 
-// Calls travel as messages: the other side runs after the caller has got control back.
-// A microtask rather than a timer, so fake clocks never hold replies back.
+// A call from the native side travels as a message: the app's handler runs after the native code
+// that sent it has got control back, never inside a call the app is making. A microtask rather than
+// a timer, so fake clocks never hold it back.
 function deliver<T>(work: () => unknown): Promise<T> {
   return Promise.resolve().then(work) as Promise<T>;
 }
@@ -198,17 +199,22 @@ export class MethodChannel<C extends Channel = string> {
       return Promise.reject(error);
     }
     const call: MethodCall = { method, arguments: copied };
-    return deliver(async () => {
+    // The other side has the call before this returns, as the platform's channel hands it over at
+    // once; only the answer comes back later, as a message.
+    let answer: Promise<unknown>;
+    try {
       const native = endsOf(this.name).native;
       if (!native) throw MissingPluginException.forMethod(method, this.name);
-      let answer: unknown;
-      try {
-        answer = await native(call);
-      } catch (error) {
+      answer = Promise.resolve(native(call));
+    } catch (error) {
+      answer = Promise.reject(error);
+    }
+    return answer.then(
+      (value) => copyPlain(value, `${this.name}.${method} reply`),
+      (error: unknown) => {
         throw toFailure(error);
-      }
-      return copyPlain(answer, `${this.name}.${method} reply`);
-    });
+      },
+    ) as Promise<AnswerOf<C, M>>;
   }
 
   /** Installs the one handler for calls from the native side, replacing the previous one. */

@@ -133,7 +133,7 @@ describe('Home', () => {
     expect(app.banners.created.at(-1)).toEqual({ Size: 'BANNER', UnitId: settings.bannerAdUnit });
   });
 
-  it('gives the web view the start address and its fixed settings, nothing to report back', async () => {
+  it('gives the web view the start address and its fixed settings, nothing to report back but a gone renderer', async () => {
     await toHome();
     const view = screen.getByTestId('web-page');
     expect(view.props).toMatchObject({
@@ -150,7 +150,7 @@ describe('Home', () => {
       mixedContentMode: 'never',
     });
     const reports = Object.keys(view.props).filter((name) => /^on[A-Z]/.test(name));
-    expect(reports).toEqual([]);
+    expect(reports).toEqual(['onRenderProcessGone']);
     for (const name of ['userAgent', 'injectedJavaScript', 'sharedCookiesEnabled', 'originWhitelist']) {
       expect(view.props).not.toHaveProperty(name);
     }
@@ -168,6 +168,34 @@ describe('Home', () => {
     expect([webViews.mounts, webViews.renders]).toEqual([1, 1]);
     act(() => Dimensions.set({ window, screen: window }));
   });
+
+  it.each([
+    [true, 'crashed'],
+    [false, 'was ended by the system'],
+  ])(
+    'a gone renderer (crash %s) brings a new web view on the start address; Home keeps its state object and timer',
+    async (didCrash, cause) => {
+      const t0 = await toHome();
+      await runUntil(t0 + 30_000);
+      expect([webViews.mounts, webViews.renders]).toEqual([1, 1]);
+      app.debugLines.length = 0;
+      const created = app.banners.created.length;
+
+      act(() => screen.getByTestId('web-page').props.onRenderProcessGone({ nativeEvent: { didCrash } }));
+      expect([webViews.mounts, webViews.renders]).toEqual([2, 2]);
+      expect(screen.getByTestId('web-page').props.source).toEqual({ uri: settings.webStartUrl });
+      expect(app.debugLines).toEqual([
+        `web view: its render process ${cause}; showing the start address in a new web view`,
+      ]);
+      // Nothing else of Home was made anew: no creation step, no banner, and the first tick at 60 s.
+      expect(homeCreated).toHaveLength(1);
+      expect(app.banners.created).toHaveLength(created);
+      await runUntil(t0 + 59_900);
+      expect(homeCommands()).toEqual(['InitInterAd']);
+      await runUntil(t0 + 60_000);
+      expect(homeCommands()).toEqual(['InitInterAd', 'ShowInterVideo']);
+    },
+  );
 
   it('back pops Home, whatever the web view shows', async () => {
     await toHome();

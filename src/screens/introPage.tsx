@@ -1,10 +1,10 @@
 import { type NavigationState, useNavigationState } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { type ComponentType, createContext, createElement, memo, useContext, useState } from 'react';
+import { type ComponentType, createContext, createElement, useContext, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { type EdgeInsets, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BannerAdSize, BannerMaxView } from '../ads/banner';
+import { BannerAdSize, BannerMaxView, BannerRedraw } from '../ads/banner';
 import { Ordwyn } from '../ads/ordwyn';
 import { type RootStackParamList, SEE_THROUGH } from '../app/routes';
 import { CoverableScreen } from '../platform/coverableScreen';
@@ -91,18 +91,26 @@ function useMetricsInSight(key: string): PageMetrics {
   return drawn;
 }
 
+/** One redraw of one page entry: the entry and the metrics it is drawn for. */
+function redrawOf(key: string, { width, height, insets: i }: PageMetrics): string {
+  return `${key} ${width}x${height} ${i.top},${i.right},${i.bottom},${i.left}`;
+}
+
 /**
- * A page entry's props never change its content, so a page redraws only for its metrics: pushing
- * or popping other pages leaves it, and its banners, alone. Covered by another entry, it can be
- * neither focused nor read.
+ * A page entry's component. It redraws for new metrics while in sight, and its banners take their
+ * native views from that redraw: pushing or popping other pages, or any other render, leaves them
+ * alone. Covered by another entry, the page can be neither focused nor read.
  */
 export function pageComponent<P extends { readonly route: { readonly key: string } }>(render: ComponentType<P>) {
-  const Page = memo(render, () => true);
   function PageInSight(props: P) {
     const metrics = useMetricsInSight(props.route.key);
     return (
       <CoverableScreen>
-        <PageMetricsContext.Provider value={metrics}>{createElement(Page, props)}</PageMetricsContext.Provider>
+        <PageMetricsContext.Provider value={metrics}>
+          <BannerRedraw.Provider value={redrawOf(props.route.key, metrics)}>
+            {createElement(render, props)}
+          </BannerRedraw.Provider>
+        </PageMetricsContext.Provider>
       </CoverableScreen>
     );
   }
@@ -117,17 +125,19 @@ export interface IntroPageProps {
   readonly testID: string;
 }
 
-/** The layout every intro page draws, from the screen size at this redraw. */
+/**
+ * The layout every intro page draws, from the screen size at this redraw. The screen is the window
+ * less the system bars over it: a content box as high as the whole window would put "Enter" behind
+ * a tall navigation bar, while the body scrolls by the bottom bar's 50 whatever the bars.
+ */
 export function IntroPage({ state, enterInset, testID }: IntroPageProps) {
   const { width, height, insets } = usePageMetrics();
+  const screen = { width: width - insets.left - insets.right, height: height - insets.top - insets.bottom };
   // Pink behind the status bar and black behind the navigation bar; nothing of the content under either.
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID={testID}>
       <ScrollView style={styles.body}>
-        <View
-          style={[styles.content, { width, height, paddingLeft: 20 + insets.left, paddingRight: 20 + insets.right }]}
-          testID={`${testID}-content`}
-        >
+        <View style={[styles.content, screen, { marginLeft: insets.left }]} testID={`${testID}-content`}>
           <View style={styles.stack}>
             <View style={{ height: 10 }} />
             <BannerMaxView

@@ -238,7 +238,7 @@ describe('covered pages', () => {
 });
 
 describe('system bars over the window', () => {
-  it('every page keeps its colour behind them and adds their insets around its own sizes', async () => {
+  it('every page keeps its colour behind them and lays itself out in the window less the bars', async () => {
     reportInsets({ top: 24, bottom: 48, left: 12, right: 36 });
     const { width, height } = Dimensions.get('window');
     expect(screen.getByTestId('rating-prompt-safe-area')).toHaveStyle({
@@ -251,11 +251,10 @@ describe('system bars over the window', () => {
     for (const id of ['page1', 'page2', 'page3']) {
       expect(screen.getByTestId(id)).toHaveStyle({ ...StyleSheet.absoluteFill, paddingTop: 24 });
       expect(screen.getByTestId(`${id}-content`)).toHaveStyle({
-        width,
-        height,
+        width: width - 12 - 36,
+        height: height - 24 - 48,
+        marginLeft: 12,
         padding: 20,
-        paddingLeft: 32,
-        paddingRight: 56,
       });
       expect(screen.getByTestId(`${id}-bottom-bar`)).toHaveStyle({
         backgroundColor: 'black',
