@@ -143,6 +143,8 @@ test.describe('screens', () => {
     const frame = page.frameLocator('[data-testid="web-page"]');
     await expect(frame.locator('#heading')).toHaveText('QUARVEN test web page');
     await expect(page.getByTestId('web-page')).toHaveAttribute('src', SITE);
+    // The framed page is not told the app's address.
+    expect(await frame.locator('#heading').evaluate(() => document.referrer)).toBe('');
     await expect(page.getByTestId('home').getByTestId('banner-BANNER')).toBeVisible();
     await barAtFoot(page, 'home');
     // The frame fills the body above the bar.
