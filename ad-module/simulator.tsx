@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { type ComponentRef, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -22,6 +22,7 @@ import {
   PlatformException,
 } from '../src/platform/channels';
 import { debugPrint, onDebugPrint } from '../src/platform/debugLog';
+import { moveFocus } from '../src/platform/focus';
 import { type NativeViewProps, registerViewFactory } from '../src/platform/nativeViews';
 import { registerOverlay } from '../src/platform/overlays';
 import {
@@ -303,20 +304,19 @@ function TestBanner({ sim, viewId, creationParams }: NativeViewProps & { sim: Ad
 function TestInterstitial({ unitId, onClick, onClose }: { unitId: string; onClick: () => void; onClose: () => void }) {
   // Full screen, with its close button below the status bar.
   const { top } = useWindowInsets();
+  const closeButton = useRef<ComponentRef<typeof Pressable>>(null);
+  // A window of its own: focus goes to its close button. The app beneath is out of reach meanwhile,
+  // the phone's own controls are not, so no aria-modal.
+  useEffect(() => moveFocus(closeButton.current), []);
   return (
-    <View
-      style={styles.interstitial}
-      role="dialog"
-      aria-label="Test interstitial"
-      aria-modal
-      testID="test-interstitial"
-    >
+    <View style={styles.interstitial} role="dialog" aria-label="Test interstitial" testID="test-interstitial">
       <Pressable accessibilityRole="link" style={styles.interstitialAd} onPress={onClick}>
         <Text style={styles.interstitialTitle}>Test interstitial</Text>
         <Text style={styles.interstitialDetail}>{unitId}</Text>
         <Text style={styles.interstitialDetail}>Tap to click the ad</Text>
       </Pressable>
       <Pressable
+        ref={closeButton}
         accessibilityRole="button"
         accessibilityLabel="Close ad"
         style={[styles.close, { top: 16 + top }]}
