@@ -17,7 +17,10 @@ import { takeHardwareBack } from './hardwareBack';
  * On a phone these are native windows; here they are components the ad module registers.
  */
 export interface OverlayOptions {
-  /** A window of its own on top of the app (a full-screen ad): it takes the system back action. */
+  /**
+   * A window of its own on top of the app (a full-screen ad): it takes the system back action, and the
+   * app beneath is out of reach while it is up (`BeneathWindows`).
+   */
   readonly onBack?: () => void;
   /** The app has closed: a window of the app goes with it. */
   readonly onAppClosed?: () => void;
