@@ -290,6 +290,40 @@ test.describe('ads in the browser build', () => {
     const lines = await panel.locator('[dir="auto"]').allTextContents();
     expect(lines.at(-1)).toBe('AppLovinAdListener.adDisplayed');
   });
+  test("one full-screen ad at a time: Home's tick while the ad of Page3 is up fails to display", async ({ page }) => {
+    const log = await onPage1(page);
+    await page.getByTestId('rating-prompt-backdrop').click({ position: { x: 10, y: 10 } });
+    await advance(page, 1_000);
+    for (let i = 0; i < 3; i++) {
+      if (i > 0) {
+        await interstitial(page).getByRole('button', { name: 'Close ad' }).click();
+        await advance(page, 1_000);
+      }
+      await page.getByRole('button', { name: 'Enter', exact: true }).click();
+      await advance(page, 1_000);
+    }
+    // Page3's ad stays up over Home; Home's load waits for it.
+    await expect(page.getByTestId('home')).toBeAttached();
+    const mark = log.lines.length;
+    const events = () =>
+      log.lines
+        .slice(mark)
+        .filter((line) => line.startsWith('ad-module ordwyn -> '))
+        .map((line) => line.split(' ')[3]);
+    await advance(page, 60_000);
+    expect(events()).toEqual(['AdFailedToDisplay']);
+    await expect(interstitial(page)).toHaveCount(1);
+
+    await interstitial(page).getByRole('button', { name: 'Close ad' }).click();
+    await advance(page, 1_000);
+    await expect(interstitial(page)).toHaveCount(0);
+    expect(events()).toEqual(['AdFailedToDisplay', 'AdHidden', 'AdLoaded']);
+    // The next tick shows the interstitial loaded once the first was hidden.
+    await advance(page, 60_000);
+    await expect(interstitial(page)).toHaveCount(1);
+    expect(events()).toEqual(['AdFailedToDisplay', 'AdHidden', 'AdLoaded', 'AdDisplayed']);
+  });
+
   test.describe('while the test interstitial is up, the app beneath is out of reach', () => {
     /** What has keyboard focus: a part of the ad, a phone control, somewhere in the app, or nothing. */
     const focused = (page: Page) =>
