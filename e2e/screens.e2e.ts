@@ -137,6 +137,10 @@ test.describe('screens', () => {
       ]);
       await closeAd(page);
       await expect(page.getByTestId(next)).toBeVisible();
+      // The new page's load waited for the ad to be hidden; it fills 500 ms after that.
+      expect(since(log, mark, 'ad-module ordwyn -> AdLoaded')).toEqual([]);
+      await advance(page, 500);
+      expect(since(log, mark, 'ad-module ordwyn -> AdLoaded')).toHaveLength(1);
     }
 
     // Home: the fixture page in the frame above the bottom banner.
