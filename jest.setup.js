@@ -15,3 +15,12 @@ for (const level of ['error', 'warn']) {
     original(...args);
   };
 }
+
+// React Native loads a component's module the first time something reads it, so the first test of a file to
+// draw one paid for loading it, and on a cold transform cache for compiling it: ScrollView's takes seconds on a
+// busy machine, which ran the ad log's test past its 5 s timeout. Loaded here, in the file's setup, which Jest
+// does not time, for the components the app and the simulated phone draw.
+const reactNative = require('react-native');
+for (const component of ['View', 'Text', 'Pressable', 'ScrollView', 'Image']) {
+  void reactNative[component];
+}

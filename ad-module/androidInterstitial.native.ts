@@ -1,7 +1,7 @@
 import { AppState } from 'react-native';
 import { ErrorCode, InterstitialAd } from 'react-native-applovin-max';
 
-import { checkAdUnit, ordwynChannel } from '../src/ads/adChannels';
+import { ALREADY_SHOWING, checkAdUnit, ordwynChannel } from '../src/ads/adChannels';
 import type { MethodAnswers, PlainValue } from '../src/platform/channels';
 import { debugPrint } from '../src/platform/debugLog';
 import { type AppLovinSdk, eventArgument, sendEvent } from './androidSdk.native';
@@ -157,7 +157,7 @@ export class AndroidInterstitials {
     const unitId = this.lastUnit;
     if (this.showing !== null) {
       // A second "Enter" or a timer tick while an ad is up: the SDK would refuse it anyway.
-      sendEvent(CHANNEL, 'AdFailedToDisplay', { UnitId: unitId, Message: 'an interstitial is already showing' });
+      sendEvent(CHANNEL, 'AdFailedToDisplay', { UnitId: unitId, Message: ALREADY_SHOWING });
       return;
     }
     // Claimed before the readiness answer, so a show that comes meanwhile is refused too.

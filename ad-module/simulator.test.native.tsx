@@ -2,10 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native/pu
 import '@testing-library/react-native/build/matchers/extend-expect';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
+import { ALREADY_SHOWING } from '../src/ads/adChannels';
 import { BannerAdSize, BannerMaxView } from '../src/ads/banner';
 import { type AdEvent, AppLovinAdListener, Ordwyn } from '../src/ads/ordwyn';
 import { debugPrint } from '../src/platform/debugLog';
-import { OverlayHost } from '../src/platform/overlays';
+import { closeAppOverlays, OverlayHost } from '../src/platform/overlays';
 import { settings } from '../src/settings';
 import { BANNER_LOAD_MS, INTERSTITIAL_LOAD_MS } from './simulator';
 import { simulatorHarness } from './simulatorTesting';
@@ -16,6 +17,9 @@ function recorder() {
   const events: AdEvent[] = [];
   return { events, handler: (event: AdEvent) => void events.push(event) };
 }
+
+/** The names of the events the module sent the app, in order. */
+const eventsSent = () => seen.transcript.filter((line) => line.includes(' -> ')).map((line) => line.split(' ')[3]);
 
 /** The app side of one interstitial: load, then show with a recording handler. */
 async function showLoadedInterstitial() {
@@ -43,12 +47,7 @@ describe('the test interstitial', () => {
     await run();
     expect(screen.queryByLabelText('Test interstitial')).toBeNull();
     expect(events).toEqual([AppLovinAdListener.adDisplayed, AppLovinAdListener.adClicked, AppLovinAdListener.adHidden]);
-    expect(seen.transcript.filter((line) => line.includes(' -> ')).map((line) => line.split(' ')[3])).toEqual([
-      'AdLoaded',
-      'AdDisplayed',
-      'AdClicked',
-      'AdHidden',
-    ]);
+    expect(eventsSent()).toEqual(['AdLoaded', 'AdDisplayed', 'AdClicked', 'AdHidden']);
   });
 
   it('takes the system back action: closes as "Close ad" does, and the app never gets it', async () => {
@@ -82,6 +81,42 @@ describe('the test interstitial', () => {
       AppLovinAdListener.onUserRewarded,
       AppLovinAdListener.adHidden,
     ]);
+  });
+
+  it('is one at a time: a show while it is up fails to display, and a load waits until it is hidden', async () => {
+    start();
+    render(<OverlayHost />);
+    const first = await showLoadedInterstitial();
+    await act(() => Ordwyn.initInterstitialAd());
+    await run(INTERSTITIAL_LOAD_MS * 4);
+    const { events: second, handler } = recorder();
+    await act(() => Ordwyn.showInterstitialVideo(handler));
+    await run();
+    expect(screen.getAllByLabelText('Test interstitial')).toHaveLength(1);
+    expect(second).toEqual([AppLovinAdListener.onAdDisplayFailed]);
+    // The same failure the Android module reports.
+    expect(seen.transcript).toContain(
+      `ad-module ordwyn -> AdFailedToDisplay ${JSON.stringify({ UnitId: settings.interstitialAdUnit, Message: ALREADY_SHOWING })}`,
+    );
+
+    fireEvent.press(screen.getByLabelText('Close ad'));
+    await run();
+    expect(screen.queryByLabelText('Test interstitial')).toBeNull();
+    expect(first).toEqual([AppLovinAdListener.adDisplayed]);
+    expect(second).toEqual([AppLovinAdListener.onAdDisplayFailed, AppLovinAdListener.adHidden]);
+    await run(INTERSTITIAL_LOAD_MS);
+    expect(eventsSent()).toEqual(['AdLoaded', 'AdDisplayed', 'AdFailedToDisplay', 'AdHidden', 'AdLoaded']);
+  });
+
+  it('reports "AdHidden" when it goes with the app it was shown over, and lets the waiting load go', async () => {
+    start();
+    render(<OverlayHost />);
+    const events = await showLoadedInterstitial();
+    await act(() => Ordwyn.initInterstitialAd());
+    act(() => closeAppOverlays());
+    await run(INTERSTITIAL_LOAD_MS);
+    expect(screen.queryByLabelText('Test interstitial')).toBeNull();
+    expect(events).toEqual([AppLovinAdListener.adDisplayed, AppLovinAdListener.adHidden, AppLovinAdListener.adLoaded]);
   });
 
   it('with &latency=MS appears at once and reports after MS', async () => {

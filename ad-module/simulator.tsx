@@ -1,9 +1,10 @@
-import { useEffect, useState } from 'react';
+import { type ComponentRef, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   type AdEventArgument,
   type AdEventName,
+  ALREADY_SHOWING,
   bannerChannel,
   bannerViewType,
   checkAdUnit,
@@ -21,6 +22,7 @@ import {
   PlatformException,
 } from '../src/platform/channels';
 import { debugPrint, onDebugPrint } from '../src/platform/debugLog';
+import { moveFocus } from '../src/platform/focus';
 import { type NativeViewProps, registerViewFactory } from '../src/platform/nativeViews';
 import { registerOverlay } from '../src/platform/overlays';
 import {
@@ -67,7 +69,10 @@ function failureCode(failure: unknown): string {
 class AdSimulator {
   private interstitial: 'none' | 'loading' | 'loaded' = 'none';
   private interstitialUnit: string | null = null;
+  /** Takes the interstitial on screen away without a word; null while none is up. */
   private hideInterstitial: (() => void) | null = null;
+  /** A load asked for while an interstitial is up: the SDK takes it once the ad is hidden. */
+  private loadAfterHidden: string | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private disposed = false;
 
@@ -176,6 +181,12 @@ class AdSimulator {
     const unitId = checkAdUnit('InitInterAd', asMap(argument).UnitId);
     // One loading or loaded interstitial at a time, as with the SDK's one ad object per unit.
     if (this.interstitial !== 'none') return null;
+    if (this.hideInterstitial) this.loadAfterHidden = unitId;
+    else this.load(unitId);
+    return null;
+  }
+
+  private load(unitId: string): void {
     this.interstitial = 'loading';
     this.later(INTERSTITIAL_LOAD_MS + this.options.latency, () => {
       const filled = this.options.ads !== 'nofill';
@@ -187,11 +198,15 @@ class AdSimulator {
         filled ? { UnitId: unitId } : { UnitId: unitId, ErrorCode: 204 },
       );
     });
-    return null;
   }
 
   private showInterVideo(): void {
     const unit = { UnitId: this.interstitialUnit };
+    // One full-screen ad at a time: a second one is refused and draws nothing.
+    if (this.hideInterstitial) {
+      this.send(ordwynChannel, 'AdFailedToDisplay', { ...unit, Message: ALREADY_SHOWING });
+      return;
+    }
     if (this.interstitial !== 'loaded') {
       this.send(ordwynChannel, 'AdFailedToDisplay', { ...unit, Message: 'no interstitial is loaded' });
       return;
@@ -199,26 +214,29 @@ class AdSimulator {
     // A shown interstitial is used up; the app loads the next one.
     this.interstitial = 'none';
     let open = true;
-    // Gone without a word: the app it was shown over has closed.
-    const dismiss = () => {
+    // Closed by its button or the back action, or gone with the app it was shown over; either way
+    // its "AdDisplayed" gets its "AdHidden".
+    const close = (rewarded: boolean) => {
+      if (!open) return;
       open = false;
       this.hideInterstitial?.();
       this.hideInterstitial = null;
-    };
-    // Closed by its button or the back action.
-    const close = () => {
-      if (!open) return;
-      dismiss();
-      if (this.options.reward) {
+      if (rewarded && this.options.reward) {
         for (const event of ['RewardedVideoStarted', 'RewardedVideoCompleted', 'UserRewarded'] as const) {
           this.send(ordwynChannel, event, unit);
         }
       }
       this.send(ordwynChannel, 'AdHidden', unit);
+      const waiting = this.loadAfterHidden;
+      this.loadAfterHidden = null;
+      if (waiting !== null && !this.disposed) this.load(waiting);
     };
     const click = () => this.send(ordwynChannel, 'AdClicked', unit);
-    const Layer = () => <TestInterstitial unitId={unit.UnitId ?? ''} onClick={click} onClose={close} />;
-    this.hideInterstitial = registerOverlay('ad-module/interstitial', Layer, { onBack: close, onAppClosed: dismiss });
+    const Layer = () => <TestInterstitial unitId={unit.UnitId ?? ''} onClick={click} onClose={() => close(true)} />;
+    this.hideInterstitial = registerOverlay('ad-module/interstitial', Layer, {
+      onBack: () => close(true),
+      onAppClosed: () => close(false),
+    });
     this.send(ordwynChannel, 'AdDisplayed', unit);
     // Outside the contract on purpose, so by the channel's name.
     if (this.options.unknown) {
@@ -286,20 +304,19 @@ function TestBanner({ sim, viewId, creationParams }: NativeViewProps & { sim: Ad
 function TestInterstitial({ unitId, onClick, onClose }: { unitId: string; onClick: () => void; onClose: () => void }) {
   // Full screen, with its close button below the status bar.
   const { top } = useWindowInsets();
+  const closeButton = useRef<ComponentRef<typeof Pressable>>(null);
+  // A window of its own: focus goes to its close button. The app beneath is out of reach meanwhile,
+  // the phone's own controls are not, so no aria-modal.
+  useEffect(() => moveFocus(closeButton.current), []);
   return (
-    <View
-      style={styles.interstitial}
-      role="dialog"
-      aria-label="Test interstitial"
-      aria-modal
-      testID="test-interstitial"
-    >
+    <View style={styles.interstitial} role="dialog" aria-label="Test interstitial" testID="test-interstitial">
       <Pressable accessibilityRole="link" style={styles.interstitialAd} onPress={onClick}>
         <Text style={styles.interstitialTitle}>Test interstitial</Text>
         <Text style={styles.interstitialDetail}>{unitId}</Text>
         <Text style={styles.interstitialDetail}>Tap to click the ad</Text>
       </Pressable>
       <Pressable
+        ref={closeButton}
         accessibilityRole="button"
         accessibilityLabel="Close ad"
         style={[styles.close, { top: 16 + top }]}

@@ -1,8 +1,9 @@
-import { act, render, screen } from '@testing-library/react-native/pure';
+import { act, fireEvent, render, screen } from '@testing-library/react-native/pure';
+import { Pressable, Text } from 'react-native';
 
 import { BannerAdSize, BannerMaxView } from '../src/ads/banner';
 import { Ordwyn } from '../src/ads/ordwyn';
-import { OverlayHost } from '../src/platform/overlays';
+import { BeneathWindows, OverlayHost } from '../src/platform/overlays';
 import { settings } from '../src/settings';
 import { announced } from '../src/testing/talkback';
 import { BANNER_LOAD_MS, INTERSTITIAL_LOAD_MS } from './simulator';
@@ -46,5 +47,32 @@ describe('what TalkBack announces of the simulated ads', () => {
       disabled: false,
     });
     expect(announced(screen.getByText('✕'))).toEqual({ role: 'button', name: 'Close ad', disabled: false });
+  });
+
+  it('while the test interstitial is up, TalkBack reads nothing of the app beneath, and all of it again after', async () => {
+    start();
+    render(
+      <>
+        <BeneathWindows>
+          <Pressable accessibilityRole="button">
+            <Text>Enter</Text>
+          </Pressable>
+        </BeneathWindows>
+        <OverlayHost />
+      </>,
+    );
+    const app = () => screen.getByText('Enter', { includeHiddenElements: true });
+    expect(announced(app())).toEqual({ role: 'button', name: 'Enter', disabled: false });
+    await act(() => Ordwyn.initInterstitialAd());
+    await run(INTERSTITIAL_LOAD_MS);
+    await act(() => Ordwyn.showInterstitialVideo(() => {}));
+    await run();
+    expect(() => announced(app())).toThrow('hidden from TalkBack');
+    // The ad log control beside the back control is the phone's, not the app's: still read.
+    expect(announced(screen.getByText('AD'))).toEqual({ role: 'button', name: 'Ad log', disabled: false });
+
+    fireEvent.press(screen.getByLabelText('Close ad'));
+    await run();
+    expect(announced(app())).toEqual({ role: 'button', name: 'Enter', disabled: false });
   });
 });

@@ -28,6 +28,11 @@ describe('parseAdOptions', () => {
     ['?latency=9999999999', 'latency=9999999999 is malformed (expected whole milliseconds from 0 to 60000); using 0'],
     ['?reward=yes', 'reward=yes is malformed (expected 0 or 1); using false'],
     ['?unknown=true', 'unknown=true is malformed (expected 0 or 1); using false'],
+    [
+      `?ads=${'x'.repeat(12_000)}`,
+      `ads=${'x'.repeat(60)}… (12000 characters) is malformed (expected fill, nofill, error, empty, missing); using fill`,
+    ],
+    ['?ads=no%0Afill', 'ads=no\\u000afill is malformed (expected fill, nofill, error, empty, missing); using fill'],
   ])('%j is reported and the default used', (search, problem) => {
     expect(parseAdOptions(search)).toEqual({ options: defaultAdOptions, problems: [problem] });
   });

@@ -1,3 +1,5 @@
+import { type AddressKey, addressValue, echoAddressText } from '../src/platform/addressNotices';
+
 /** How the simulated ad module behaves, chosen by the page's address (`?ads=nofill&latency=300`). */
 export type AdsMode = 'fill' | 'nofill' | 'error' | 'empty' | 'missing';
 
@@ -21,15 +23,18 @@ const MAX_LATENCY = 60_000;
 
 /** Reads the options from a query string; each malformed value is reported and its default used. */
 export function parseAdOptions(search: string): { options: AdModuleOptions; problems: string[] } {
-  const query = new URLSearchParams(search);
   const problems: string[] = [];
-  const read = <T>(key: keyof AdModuleOptions, parse: (raw: string) => T | undefined, expected: string): T => {
+  const read = <T>(
+    key: keyof AdModuleOptions & AddressKey,
+    parse: (raw: string) => T | undefined,
+    expected: string,
+  ): T => {
     const fallback = defaultAdOptions[key] as T;
-    const raw = query.get(key);
+    const raw = addressValue(search, key);
     if (raw === null) return fallback;
     const value = parse(raw);
     if (value !== undefined) return value;
-    problems.push(`${key}=${raw} is malformed (expected ${expected}); using ${String(fallback)}`);
+    problems.push(`${key}=${echoAddressText(raw)} is malformed (expected ${expected}); using ${String(fallback)}`);
     return fallback;
   };
   const flag = (raw: string) => (raw === '1' ? true : raw === '0' ? false : undefined);

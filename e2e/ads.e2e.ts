@@ -290,4 +290,129 @@ test.describe('ads in the browser build', () => {
     const lines = await panel.locator('[dir="auto"]').allTextContents();
     expect(lines.at(-1)).toBe('AppLovinAdListener.adDisplayed');
   });
+  test("one full-screen ad at a time: Home's tick while the ad of Page3 is up fails to display", async ({ page }) => {
+    const log = await onPage1(page);
+    await page.getByTestId('rating-prompt-backdrop').click({ position: { x: 10, y: 10 } });
+    await advance(page, 1_000);
+    for (let i = 0; i < 3; i++) {
+      if (i > 0) {
+        await interstitial(page).getByRole('button', { name: 'Close ad' }).click();
+        await advance(page, 1_000);
+      }
+      await page.getByRole('button', { name: 'Enter', exact: true }).click();
+      await advance(page, 1_000);
+    }
+    // Page3's ad stays up over Home; Home's load waits for it.
+    await expect(page.getByTestId('home')).toBeAttached();
+    const mark = log.lines.length;
+    const events = () =>
+      log.lines
+        .slice(mark)
+        .filter((line) => line.startsWith('ad-module ordwyn -> '))
+        .map((line) => line.split(' ')[3]);
+    await advance(page, 60_000);
+    expect(events()).toEqual(['AdFailedToDisplay']);
+    await expect(interstitial(page)).toHaveCount(1);
+
+    await interstitial(page).getByRole('button', { name: 'Close ad' }).click();
+    await advance(page, 1_000);
+    await expect(interstitial(page)).toHaveCount(0);
+    expect(events()).toEqual(['AdFailedToDisplay', 'AdHidden', 'AdLoaded']);
+    // The next tick shows the interstitial loaded once the first was hidden.
+    await advance(page, 60_000);
+    await expect(interstitial(page)).toHaveCount(1);
+    expect(events()).toEqual(['AdFailedToDisplay', 'AdHidden', 'AdLoaded', 'AdDisplayed']);
+  });
+
+  test.describe('while the test interstitial is up, the app beneath is out of reach', () => {
+    /** What has keyboard focus: a part of the ad, a phone control, somewhere in the app, or nothing. */
+    const focused = (page: Page) =>
+      page.evaluate(() => {
+        const el = document.activeElement;
+        if (!el || el === document.body) return 'nothing';
+        const name = el.getAttribute('aria-label') ?? el.textContent ?? '';
+        if (el.closest('[data-testid="test-interstitial"]')) return `ad: ${name}`;
+        if (name === 'Back' || name === 'Ad log') return name;
+        return el.closest('[aria-label="QUARVEN"]') ? 'app' : `elsewhere: ${name}`;
+      });
+    /** Whether `testID` is inert, and so out of reach of the keyboard, the pointer and screen readers. */
+    const inert = (page: Page, testID: string) =>
+      page.evaluate((id) => document.querySelector(`[data-testid="${id}"]`)?.closest('[inert]') != null, testID);
+
+    test("the keyboard reaches only the ad and the phone's controls; one Enter shows one ad", async ({ page }) => {
+      const log = await onPage1(page);
+      // The backdrop closes the prompt without a gate, so Page1's interstitial is still loaded.
+      await page.getByTestId('rating-prompt-backdrop').click({ position: { x: 10, y: 10 } });
+      await advance(page, 1_000);
+      await page.getByRole('button', { name: 'Enter', exact: true }).focus();
+      await page.keyboard.press('Enter');
+      await advance(page, 1_000);
+      await expect(interstitial(page)).toBeVisible();
+      await expect(page.getByTestId('page2')).toBeAttached();
+      expect(await focused(page)).toBe('ad: Close ad');
+      expect(await inert(page, 'page2')).toBe(true);
+      expect(await inert(page, 'test-interstitial')).toBe(false);
+
+      const reached = new Set<string>();
+      for (let i = 0; i < 12; i++) {
+        await page.keyboard.press('Tab');
+        reached.add(await focused(page));
+      }
+      expect(reached).not.toContain('app');
+      for (const control of ['ad: Close ad', 'Back', 'Ad log']) expect(reached).toContain(control);
+      expect(log.matching('ad-module ordwyn <- IsInterLoaded')).toHaveLength(1);
+
+      // The ad log opens from the keyboard over the ad, and closes again.
+      await page.getByRole('button', { name: 'Ad log' }).focus();
+      await page.keyboard.press('Enter');
+      await expect(page.getByTestId('ad-log')).toBeVisible();
+      await page.keyboard.press('Enter');
+      await expect(page.getByTestId('ad-log')).toHaveCount(0);
+
+      await page.getByRole('button', { name: 'Close ad' }).focus();
+      await page.keyboard.press('Enter');
+      await advance(page, 1_000);
+      await expect(interstitial(page)).toHaveCount(0);
+      expect(log.matching('ad-module ordwyn -> AdDisplayed')).toHaveLength(1);
+      expect(log.matching('ad-module ordwyn -> AdHidden')).toHaveLength(1);
+      // Where focus was (Page1's Enter) is covered now: it comes back to the app, and Page2 is in reach.
+      expect(await focused(page)).toBe('app');
+      expect(await inert(page, 'page2')).toBe(false);
+      let onEnter = false;
+      for (let i = 0; i < 12 && !onEnter; i++) {
+        await page.keyboard.press('Tab');
+        onEnter = await page.evaluate(
+          () =>
+            document.activeElement?.closest('[data-testid="page2"]') != null &&
+            document.activeElement.textContent === 'Enter',
+        );
+      }
+      expect(onEnter).toBe(true);
+    });
+
+    test('focus goes to "Close ad" when it opens and back where it was when it closes', async ({ page }) => {
+      await onPage1(page);
+      await page.getByTestId('rating-prompt-backdrop').click({ position: { x: 10, y: 10 } });
+      await advance(page, 1_000);
+      // Each Enter shows the page's interstitial; the next page's load waits until it is closed.
+      for (let i = 0; i < 3; i++) {
+        await page.getByRole('button', { name: 'Enter', exact: true }).click();
+        await advance(page, 1_000);
+        await interstitial(page).getByRole('button', { name: 'Close ad' }).click();
+        await advance(page, 1_000);
+      }
+      await expect(page.getByTestId('home')).toBeVisible();
+      const banner = page.getByTestId('home').getByRole('button', { name: /^Test banner BANNER/ });
+      await banner.focus();
+      // Home's first tick shows the interstitial it loaded.
+      await advance(page, 60_000);
+      await expect(interstitial(page)).toBeVisible();
+      expect(await focused(page)).toBe('ad: Close ad');
+      expect(await inert(page, 'home')).toBe(true);
+      await page.keyboard.press('Escape');
+      await advance(page, 1_000);
+      await expect(interstitial(page)).toHaveCount(0);
+      await expect(banner).toBeFocused();
+    });
+  });
 });

@@ -137,12 +137,18 @@ test.describe('screens', () => {
       ]);
       await closeAd(page);
       await expect(page.getByTestId(next)).toBeVisible();
+      // The new page's load waited for the ad to be hidden; it fills 500 ms after that.
+      expect(since(log, mark, 'ad-module ordwyn -> AdLoaded')).toEqual([]);
+      await advance(page, 500);
+      expect(since(log, mark, 'ad-module ordwyn -> AdLoaded')).toHaveLength(1);
     }
 
     // Home: the fixture page in the frame above the bottom banner.
     const frame = page.frameLocator('[data-testid="web-page"]');
     await expect(frame.locator('#heading')).toHaveText('QUARVEN test web page');
     await expect(page.getByTestId('web-page')).toHaveAttribute('src', SITE);
+    // The framed page is not told the app's address.
+    expect(await frame.locator('#heading').evaluate(() => document.referrer)).toBe('');
     await expect(page.getByTestId('home').getByTestId('banner-BANNER')).toBeVisible();
     await barAtFoot(page, 'home');
     // The frame fills the body above the bar.

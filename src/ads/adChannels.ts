@@ -43,6 +43,9 @@ export type BannerSizeName = 'BANNER' | 'LEADER' | 'MREC';
 /** "/Banner": one banner ad; "Size" is null for a format the app has no name for. */
 export const bannerViewType = defineViewType<{ Size: BannerSizeName | null; UnitId: string }>('/Banner');
 
+/** "AdFailedToDisplay" for a show while a full-screen ad is up: the SDK shows one at a time. */
+export const ALREADY_SHOWING = 'an interstitial is already showing';
+
 /** The failure code for an ad unit that is not 16 lowercase hexadecimal digits. */
 export const BAD_AD_UNIT = 'INVALID_UNIT_ID';
 

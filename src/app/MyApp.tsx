@@ -3,7 +3,7 @@ import { StrictMode } from 'react';
 import { Dimensions, Platform, StyleSheet, useColorScheme } from 'react-native';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { OverlayHost } from '../platform/overlays';
+import { BeneathWindows, OverlayHost } from '../platform/overlays';
 import { SystemFrame } from '../platform/systemFrame';
 import { Home } from '../screens/home';
 import { Page1, RatingPrompt } from '../screens/page1';
@@ -45,16 +45,18 @@ function Shell() {
     <SafeAreaProvider initialMetrics={initialMetrics} style={styles.root}>
       <SystemFrame navigationRef={navigationRef}>
         <>
-          <NavigationContainer ref={navigationRef} theme={theme} direction="ltr" documentTitle={{ enabled: false }}>
-            <Stack.Navigator initialRouteName="MyHome" screenOptions={pageOptions}>
-              <Stack.Screen name="MyHome" component={MyHome} />
-              <Stack.Screen name="Page1" component={Page1} />
-              <Stack.Screen name="Page2" component={Page2} />
-              <Stack.Screen name="Page3" component={Page3} />
-              <Stack.Screen name="Home" component={Home} />
-              <Stack.Screen name="RatingPrompt" component={RatingPrompt} options={seeThroughOptions} />
-            </Stack.Navigator>
-          </NavigationContainer>
+          <BeneathWindows>
+            <NavigationContainer ref={navigationRef} theme={theme} direction="ltr" documentTitle={{ enabled: false }}>
+              <Stack.Navigator initialRouteName="MyHome" screenOptions={pageOptions}>
+                <Stack.Screen name="MyHome" component={MyHome} />
+                <Stack.Screen name="Page1" component={Page1} />
+                <Stack.Screen name="Page2" component={Page2} />
+                <Stack.Screen name="Page3" component={Page3} />
+                <Stack.Screen name="Home" component={Home} />
+                <Stack.Screen name="RatingPrompt" component={RatingPrompt} options={seeThroughOptions} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </BeneathWindows>
           <OverlayHost />
         </>
       </SystemFrame>

@@ -14,3 +14,11 @@ export function moveFocus(target: HostInstance | null): void {
   target.focus();
   AccessibilityInfo.sendAccessibilityEvent(target, 'focus');
 }
+
+/**
+ * Notes where keyboard focus is now; the step returned gives it back there, or to `fallback` where
+ * that place can no longer take it. On a phone the system does this for windows itself.
+ */
+export function noteFocus(): (fallback: HostInstance | null) => void {
+  return () => {};
+}

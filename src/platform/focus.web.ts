@@ -10,3 +10,18 @@ export function whileCovered(covered: boolean): ViewProps {
 export function moveFocus(target: HostInstance | null): void {
   target?.focus();
 }
+
+/**
+ * Notes where keyboard focus is now; the step returned gives it back there, or to `fallback` where
+ * that place is gone or now covered.
+ */
+export function noteFocus(): (fallback: HostInstance | null) => void {
+  const before = document.activeElement;
+  return (fallback) => {
+    if (before instanceof HTMLElement && before.isConnected && !before.closest('[inert]')) {
+      before.focus();
+      if (document.activeElement === before) return;
+    }
+    fallback?.focus();
+  };
+}

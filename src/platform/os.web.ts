@@ -1,8 +1,10 @@
+import { addressValue } from './addressNotices';
+
 /**
  * The browser build simulates a phone: it reports Android so banners are drawn as there,
  * unless the page's address asks for the plain web behaviour with `?os=web`.
  */
 export function isAndroid(): boolean {
   if (typeof window === 'undefined') return true;
-  return new URLSearchParams(window.location.search).get('os') !== 'web';
+  return addressValue(window.location.search, 'os') !== 'web';
 }

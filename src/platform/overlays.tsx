@@ -1,5 +1,15 @@
-import { type ComponentType, Fragment, useSyncExternalStore } from 'react';
+import {
+  type ComponentRef,
+  type ComponentType,
+  Fragment,
+  type ReactNode,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { noteFocus, whileCovered } from './focus';
 import { takeHardwareBack } from './hardwareBack';
 
 /**
@@ -7,7 +17,10 @@ import { takeHardwareBack } from './hardwareBack';
  * On a phone these are native windows; here they are components the ad module registers.
  */
 export interface OverlayOptions {
-  /** A window of its own on top of the app (a full-screen ad): it takes the system back action. */
+  /**
+   * A window of its own on top of the app (a full-screen ad): it takes the system back action, and the
+   * app beneath is out of reach while it is up (`BeneathWindows`).
+   */
   readonly onBack?: () => void;
   /** The app has closed: a window of the app goes with it. */
   readonly onAppClosed?: () => void;
@@ -21,14 +34,22 @@ interface Overlay {
 const overlays = new Map<string, Overlay>();
 const subscribers = new Set<() => void>();
 let snapshot: [string, ComponentType][] = [];
+let windowUp = false;
+/** Gives focus back to where it was before the first window opened. */
+let returnFocus: ReturnType<typeof noteFocus> | null = null;
+
+const isWindow = (overlay: Overlay) => overlay.options.onBack !== undefined;
 
 function publish() {
   snapshot = [...overlays].map(([key, overlay]) => [key, overlay.component]);
+  windowUp = [...overlays.values()].some(isWindow);
   for (const s of subscribers) s();
 }
 
 export function registerOverlay(key: string, component: ComponentType, options: OverlayOptions = {}): () => void {
   const overlay: Overlay = { component, options };
+  // Noted now, before the window draws and takes focus.
+  if (isWindow(overlay) && !windowUp) returnFocus = noteFocus();
   overlays.set(key, overlay);
   publish();
   const releaseBack = options.onBack ? takeHardwareBack(options.onBack) : () => {};
@@ -72,3 +93,25 @@ export function OverlayHost() {
     </>
   );
 }
+
+/**
+ * The app beneath the native side's windows: while one is up, nothing in the app can be focused,
+ * clicked or read (the phone's own controls and the overlays without a window stay in reach).
+ * When the last one goes, focus goes back where it was.
+ */
+export function BeneathWindows({ children }: { readonly children: ReactNode }) {
+  const covered = useSyncExternalStore(subscribe, () => windowUp);
+  const view = useRef<ComponentRef<typeof View>>(null);
+  useEffect(() => {
+    if (covered || !returnFocus) return;
+    returnFocus(view.current);
+    returnFocus = null;
+  }, [covered]);
+  return (
+    <View ref={view} style={styles.fill} tabIndex={-1} collapsable={false} {...whileCovered(covered)}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

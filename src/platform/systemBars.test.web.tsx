@@ -21,6 +21,12 @@ describe('the insets address option', () => {
     expect(parseInsetsOption(search)).toEqual({ bars, problems: [] });
   });
 
+  it('echoes a long malformed value cut short', () => {
+    expect(parseInsetsOption(`?insets=${'9'.repeat(5000)}`).problems).toEqual([
+      `insets=${'9'.repeat(60)}… (5000 characters) is malformed (${EXPECTED}); using none`,
+    ]);
+  });
+
   it.each(['24', '24,48,0', '24;48', ' 24,48', '-1,48', '1.5,48', '24,', ',48', '201,48', '24,1000', 'top,bottom', ''])(
     '%j is reported and no bars drawn',
     (raw) => {
@@ -77,6 +83,18 @@ describe('the browser system frame', () => {
     expect(height('stand-in-status-bar')).toBeNull();
     expect(warn.mock.calls).toEqual(problems.map((problem) => [`system option ${problem}`]));
     expect(addressNotices()).toEqual(problems.map((problem) => `System: ${problem}`));
+    view.unmount();
+    expect(addressNotices()).toEqual([]);
+  });
+
+  it('reports keys that nothing reads and keys given twice, until it goes', () => {
+    const { view, warn } = frame('?insets=24,48&insets=0,0&splash=0');
+    const problems = [
+      'insets is given 2 times; only the first, insets=24,48, is used',
+      'splash is not an option (known: ads, latency, reward, unknown, insets, os); ignored',
+    ];
+    expect(warn.mock.calls).toEqual(problems.map((problem) => [`address option ${problem}`]));
+    expect(addressNotices()).toEqual(problems.map((problem) => `Address: ${problem}`));
     view.unmount();
     expect(addressNotices()).toEqual([]);
   });

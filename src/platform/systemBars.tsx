@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { type EdgeInsets, SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { showAddressNotices } from './addressNotices';
+import { addressValue, echoAddressText, showAddressNotices } from './addressNotices';
 
 /** Heights of the phone's status bar (top) and navigation bar (bottom) that the browser draws. */
 export interface StandInBars {
@@ -15,13 +15,13 @@ const MAX_BAR = 200;
 
 /** Reads `insets=TOP,BOTTOM` from a query string; a malformed value is reported and no bars drawn. */
 export function parseInsetsOption(search: string): { bars: StandInBars | null; problems: string[] } {
-  const raw = new URLSearchParams(search).get('insets');
+  const raw = addressValue(search, 'insets');
   if (raw === null) return { bars: null, problems: [] };
   const match = /^(\d{1,3}),(\d{1,3})$/.exec(raw);
   const [top, bottom] = match ? [Number(match[1]), Number(match[2])] : [NaN, NaN];
   if (top <= MAX_BAR && bottom <= MAX_BAR) return { bars: { top, bottom }, problems: [] };
   const expected = `TOP,BOTTOM in whole logical pixels, each from 0 to ${MAX_BAR}`;
-  return { bars: null, problems: [`insets=${raw} is malformed (expected ${expected}); using none`] };
+  return { bars: null, problems: [`insets=${echoAddressText(raw)} is malformed (expected ${expected}); using none`] };
 }
 
 /** The stand-in bars the page's address asks for, its problems reported on screen and in the console. */

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { addressKeyProblems, showAddressNotices } from './addressNotices';
 import { closeAppOverlays, overlayTakesBack } from './overlays';
 import { StandInInsets, StandInSystemBars, useStandInBars } from './systemBars';
 import type { SystemFrameProps } from './systemFrame.types';
@@ -15,6 +16,7 @@ export function SystemFrame({ navigationRef, children }: SystemFrameProps) {
   const [run, setRun] = useState(0);
   const [closed, setClosed] = useState(false);
   const bars = useStandInBars();
+  useAddressKeyCheck();
 
   const back = useCallback(() => {
     if (closed) return;
@@ -77,6 +79,15 @@ export function SystemFrame({ navigationRef, children }: SystemFrameProps) {
       </View>
     </View>
   );
+}
+
+/** Keys in the address that nothing reads, or that are given twice, are reported like malformed values. */
+function useAddressKeyCheck(): void {
+  useEffect(() => {
+    const problems = addressKeyProblems(window.location.search);
+    for (const problem of problems) console.warn(`address option ${problem}`);
+    return showAddressNotices(problems.map((problem) => `Address: ${problem}`));
+  }, []);
 }
 
 const styles = StyleSheet.create({

@@ -14,12 +14,13 @@ describe('web view in the browser', () => {
     expect(tokens).toHaveLength(sameOrigin ? 4 : 3);
   });
 
-  it('draws a sandboxed frame on the start address that grants no autoplay', () => {
+  it('draws a sandboxed frame on the start address that grants no autoplay and sends no referrer', () => {
     const view = renderDom(<WebPage startUrl="https://example.com/" />);
     const frame = view.container.querySelector('iframe');
     expect(frame?.getAttribute('src')).toBe('https://example.com/');
     expect(frame?.getAttribute('sandbox')).toBe(sandboxFor('https://example.com/', window.location.origin));
     expect(frame?.getAttribute('allow') ?? '').not.toContain('autoplay');
+    expect(frame?.getAttribute('referrerpolicy')).toBe('no-referrer');
     view.unmount();
   });
 });

@@ -26,7 +26,8 @@ export function sandboxFor(startUrl: string, appOrigin: string): string {
 
 /**
  * In the browser the embedded web view is a sandboxed frame. It grants no autoplay: a framed page
- * always counts as another origin here, so its media waits for a user gesture.
+ * always counts as another origin here, so its media waits for a user gesture. Nor does it tell the
+ * framed page the app's address: no referrer.
  */
 export function WebPage({ startUrl, style }: WebPageProps) {
   return (
@@ -35,6 +36,7 @@ export function WebPage({ startUrl, style }: WebPageProps) {
         data-testid="web-page"
         title="QUARVEN web page"
         src={startUrl}
+        referrerPolicy="no-referrer"
         sandbox={sandboxFor(startUrl, window.location.origin)}
         style={{ border: 'none', width: '100%', height: '100%', display: 'block' }}
       />
