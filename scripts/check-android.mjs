@@ -7,14 +7,17 @@
 //                                            and the release signing
 //   node scripts/check-android.mjs autolinking  what Expo's autolinking links into the Android build:
 //                                            the ad plugin, the web view, screens and safe area
-// With no argument, all three.
+// With no step named, all three. `bundles --web-dir DIR --android-dir DIR` checks the default web and
+// Android exports in those folders (scripts/export.mjs builds them, with source maps) instead of building them.
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { basename, dirname, join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
 
-import { mapSources } from './sourceMap.mjs';
+import { check, failures } from './lib/check.mjs';
+import { mapSources } from './lib/sourceMap.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const require = createRequire(import.meta.url);
@@ -41,12 +44,6 @@ const PLUGIN = '/react-native-applovin-max/';
 const ANDROID_MODULE = '/ad-module/android.native.ts';
 const SIMULATOR = '/ad-module/simulator';
 
-const failures = [];
-function check(ok, message) {
-  console.log(`${ok ? 'ok  ' : 'FAIL'} ${message}`);
-  if (!ok) failures.push(message);
-}
-
 function run(command, args, options) {
   const result = spawnSync(command, args, {
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -69,14 +66,20 @@ function buildEnv(extra) {
   return env;
 }
 
-/** Exports one bundle with its source map; returns the source files it was built from. */
-function exportSources(platform, outDir, extraEnv) {
+/** Exports one bundle with its source map into `outDir`, unless `given` names an export to read. */
+function exportBundle(platform, outDir, extraEnv, given) {
+  if (given) return resolve(given);
   rmSync(join(root, outDir), { recursive: true, force: true });
-  run('npx', ['expo', 'export', '-p', platform, '--output-dir', outDir, '--dump-sourcemap'], {
+  run('npx', ['expo', 'export', '-p', platform, '--output-dir', outDir, '--source-maps'], {
     cwd: root,
     env: buildEnv(extraEnv),
   });
-  const jsDir = join(root, outDir, '_expo', 'static', 'js', platform);
+  return join(root, outDir);
+}
+
+/** The source files an export's bundles were built from, read from their source maps. */
+function bundleSources(exportDir, platform) {
+  const jsDir = join(exportDir, '_expo', 'static', 'js', platform);
   const maps = readdirSync(jsDir).filter((name) => name.endsWith('.map'));
   if (maps.length === 0) throw new Error(`no source map in ${jsDir}`);
   return maps.flatMap((name) => mapSources(JSON.parse(readFileSync(join(jsDir, name), 'utf8'))));
@@ -88,9 +91,10 @@ function has(sources, part) {
 
 function checkBundles() {
   console.log('== Android bundle, AppLovin MAX');
-  let sources = exportSources('android', 'dist-android', { EXPO_PUBLIC_AD_MODULE: undefined });
+  const android = exportBundle('android', 'dist-android', { EXPO_PUBLIC_AD_MODULE: undefined }, options['android-dir']);
+  let sources = bundleSources(android, 'android');
   check(
-    readdirSync(join(root, 'dist-android/_expo/static/js/android')).some((n) => n.endsWith('.hbc')),
+    readdirSync(join(android, '_expo/static/js/android')).some((n) => n.endsWith('.hbc')),
     'Hermes bytecode bundle written',
   );
   check(has(sources, ANDROID_MODULE), 'carries the Android ad module');
@@ -98,18 +102,22 @@ function checkBundles() {
   check(!has(sources, SIMULATOR), 'carries no simulator');
 
   console.log('== Android bundle, EXPO_PUBLIC_AD_MODULE=simulated');
-  sources = exportSources('android', 'dist-android-simulated', { EXPO_PUBLIC_AD_MODULE: 'simulated' });
+  sources = bundleSources(
+    exportBundle('android', 'dist-android-simulated', { EXPO_PUBLIC_AD_MODULE: 'simulated' }),
+    'android',
+  );
   check(has(sources, SIMULATOR), 'carries the simulator');
   check(!has(sources, ANDROID_MODULE), 'carries no Android ad module');
   check(!has(sources, PLUGIN), 'carries no react-native-applovin-max');
   rmSync(join(root, 'dist-android-simulated'), { recursive: true, force: true });
 
   console.log('== Web bundle');
-  sources = exportSources('web', 'dist-web-check', { EXPO_PUBLIC_AD_MODULE: undefined });
+  const web = exportBundle('web', 'dist-web-check', { EXPO_PUBLIC_AD_MODULE: undefined }, options['web-dir']);
+  sources = bundleSources(web, 'web');
   check(has(sources, SIMULATOR), 'carries the simulator');
   check(!has(sources, PLUGIN), 'carries no react-native-applovin-max');
   check(!sources.some((s) => s.includes('/ad-module/') && s.includes('.native.')), 'carries no .native ad-module file');
-  rmSync(join(root, 'dist-web-check'), { recursive: true, force: true });
+  if (!options['web-dir']) rmSync(web, { recursive: true, force: true });
 }
 
 // Everything prebuild reads, without what it would write over or what is big.
@@ -216,7 +224,10 @@ function checkAutolinking() {
 }
 
 const steps = { bundles: checkBundles, prebuild: checkPrebuild, autolinking: checkAutolinking };
-const chosen = process.argv.slice(2);
+const { values: options, positionals: chosen } = parseArgs({
+  options: { 'web-dir': { type: 'string' }, 'android-dir': { type: 'string' } },
+  allowPositionals: true,
+});
 for (const name of chosen)
   if (!(name in steps)) throw new Error(`unknown step ${name}; use bundles, prebuild or autolinking`);
 try {

@@ -5,6 +5,8 @@ import { resolve } from 'node:path';
 
 import { EasJsonAccessor, EasJsonUtils, Platform } from '@expo/eas-json';
 
+import { check, failures } from './lib/check.mjs';
+
 const root = resolve(process.argv[2] ?? resolve(import.meta.dirname, '..'));
 
 /** What each profile must be; `env` lists the variables it sets, with their values. */
@@ -20,12 +22,6 @@ const NEVER_COMMITTED = [
   'EXPO_PUBLIC_LEADER_AD_UNIT',
   'EXPO_PUBLIC_INTERSTITIAL_AD_UNIT',
 ];
-
-const failures = [];
-function check(ok, message) {
-  console.log(`${ok ? 'ok  ' : 'FAIL'} ${message}`);
-  if (!ok) failures.push(message);
-}
 
 const accessor = EasJsonAccessor.fromProjectPath(root);
 try {

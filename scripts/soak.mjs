@@ -8,8 +8,11 @@
 // Exits 1 when an invariant breaks.
 import { resolve } from 'node:path';
 
-import { expoExport, launchChromium, parseFlags, table } from '../bench/lib.mjs';
-import { advance, DESCRIPTION, GATE_FAILURE, openOnClock, TITLE } from '../e2e/browser.mjs';
+import { advance, DESCRIPTION, GATE_FAILURE, openOnClock, TITLE } from './lib/browser.mjs';
+import { launchChromium } from './lib/chromium.mjs';
+import { defaultExport } from './lib/exports.mjs';
+import { parseFlags } from './lib/flags.mjs';
+import { table } from './lib/report.mjs';
 import { serve } from './serve.mjs';
 
 const flags = parseFlags(process.argv.slice(2), {
@@ -38,7 +41,7 @@ const FAILED_QUERY = /^ad-module ordwyn reply IsInterLoaded (error |ok null$)/;
 console.log(`soak seed ${seed} (replay: npm run soak -- --seed ${seed} --actions ${flags.actions})`);
 const appWeb = flags['app-dir']
   ? { out: resolve(flags['app-dir']) }
-  : (console.log('Building the web export ...'), await expoExport('soak-web'));
+  : (console.log('Building the web export ...'), await defaultExport('web', 'soak-web'));
 const server = await serve(appWeb.out, 0);
 const origin = `http://127.0.0.1:${server.address().port}`;
 // CDP's HeapProfiler.collectGarbage forces the collection; no flag needed.
