@@ -5,12 +5,12 @@
 // (the app's as scripts/export.mjs builds them, with source maps).
 // Exits 1 when a budget is missed.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { CLOCK_START } from './lib/browser.mjs';
 import { launchChromium } from './lib/chromium.mjs';
-import { defaultExport, expoExport, ROOT } from './lib/exports.mjs';
+import { defaultExport, existingExport, expoExport, ROOT } from './lib/exports.mjs';
 import { parseFlags } from './lib/flags.mjs';
 import { bytes, median, table } from './lib/report.mjs';
 import { forEachMappedSpan } from './lib/sourceMap.mjs';
@@ -40,16 +40,15 @@ const targets = {
   baseline: { text: 'Baseline', drawn: null, page1: null },
 };
 
-const given = (dir) => Promise.resolve({ out: resolve(dir), seconds: 0 });
 console.log('Building the web exports of the app and the baseline, and the Android export of the app ...');
 const [appWeb, baseWeb, appAndroid, baseAndroid] = await Promise.all([
-  flags['app-dir'] ? given(flags['app-dir']) : defaultExport('web'),
+  flags['app-dir'] ? existingExport(flags['app-dir']) : defaultExport('web'),
   flags['baseline-dir']
-    ? given(flags['baseline-dir'])
+    ? existingExport(flags['baseline-dir'])
     : expoExport('baseline-web', { projectDir: join(ROOT, 'bench/baseline'), args: ['--source-maps'] }),
-  flags['android-dir'] ? given(flags['android-dir']) : defaultExport('android'),
+  flags['android-dir'] ? existingExport(flags['android-dir']) : defaultExport('android'),
   flags['baseline-android-dir']
-    ? given(flags['baseline-android-dir'])
+    ? existingExport(flags['baseline-android-dir'])
     : expoExport('baseline-android', {
         projectDir: join(ROOT, 'bench/baseline'),
         platform: 'android',

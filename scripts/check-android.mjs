@@ -7,8 +7,9 @@
 //                                            and the release signing
 //   node scripts/check-android.mjs autolinking  what Expo's autolinking links into the Android build:
 //                                            the ad plugin, the web view, screens and safe area
-// With no step named, all three. `bundles --web-dir DIR --android-dir DIR` checks the default web and
-// Android exports in those folders (scripts/export.mjs builds them, with source maps) instead of building them.
+// With no step named, all three. `bundles` builds its exports under .bench/ side by side; with
+// `--web-dir DIR --android-dir DIR` it checks the default web and Android exports in those folders
+// (scripts/export.mjs builds them, with source maps) instead of building them.
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -17,6 +18,7 @@ import { basename, dirname, join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { check, failures } from './lib/check.mjs';
+import { defaultExport, existingExport, expoExport } from './lib/exports.mjs';
 import { mapSources } from './lib/sourceMap.mjs';
 
 const root = resolve(import.meta.dirname, '..');
@@ -60,22 +62,7 @@ function run(command, args, options) {
 
 // A bundler cache of its own, so parallel runs of other checks neither see nor clear it.
 const work = mkdtempSync(join(tmpdir(), 'check-android-'));
-function buildEnv(extra) {
-  const env = { ...process.env, CI: '1', TMPDIR: work, ...extra };
-  for (const [name, value] of Object.entries(env)) if (value === undefined) delete env[name];
-  return env;
-}
-
-/** Exports one bundle with its source map into `outDir`, unless `given` names an export to read. */
-function exportBundle(platform, outDir, extraEnv, given) {
-  if (given) return resolve(given);
-  rmSync(join(root, outDir), { recursive: true, force: true });
-  run('npx', ['expo', 'export', '-p', platform, '--output-dir', outDir, '--source-maps'], {
-    cwd: root,
-    env: buildEnv(extraEnv),
-  });
-  return join(root, outDir);
-}
+const buildEnv = () => ({ ...process.env, CI: '1', TMPDIR: work });
 
 /** The source files an export's bundles were built from, read from their source maps. */
 function bundleSources(exportDir, platform) {
@@ -89,9 +76,20 @@ function has(sources, part) {
   return sources.some((source) => source.includes(part));
 }
 
-function checkBundles() {
+async function checkBundles() {
+  // The default builds unless given; the simulated one always, as nothing else builds it.
+  const [android, simulated, web] = (
+    await Promise.all([
+      options['android-dir'] ? existingExport(options['android-dir']) : defaultExport('android', 'check-android'),
+      expoExport('check-android-simulated', {
+        platform: 'android',
+        args: ['--source-maps'],
+        env: { EXPO_PUBLIC_AD_MODULE: 'simulated' },
+      }),
+      options['web-dir'] ? existingExport(options['web-dir']) : defaultExport('web', 'check-web'),
+    ])
+  ).map((built) => built.out);
   console.log('== Android bundle, AppLovin MAX');
-  const android = exportBundle('android', 'dist-android', { EXPO_PUBLIC_AD_MODULE: undefined }, options['android-dir']);
   let sources = bundleSources(android, 'android');
   check(
     readdirSync(join(android, '_expo/static/js/android')).some((n) => n.endsWith('.hbc')),
@@ -102,22 +100,16 @@ function checkBundles() {
   check(!has(sources, SIMULATOR), 'carries no simulator');
 
   console.log('== Android bundle, EXPO_PUBLIC_AD_MODULE=simulated');
-  sources = bundleSources(
-    exportBundle('android', 'dist-android-simulated', { EXPO_PUBLIC_AD_MODULE: 'simulated' }),
-    'android',
-  );
+  sources = bundleSources(simulated, 'android');
   check(has(sources, SIMULATOR), 'carries the simulator');
   check(!has(sources, ANDROID_MODULE), 'carries no Android ad module');
   check(!has(sources, PLUGIN), 'carries no react-native-applovin-max');
-  rmSync(join(root, 'dist-android-simulated'), { recursive: true, force: true });
 
   console.log('== Web bundle');
-  const web = exportBundle('web', 'dist-web-check', { EXPO_PUBLIC_AD_MODULE: undefined }, options['web-dir']);
   sources = bundleSources(web, 'web');
   check(has(sources, SIMULATOR), 'carries the simulator');
   check(!has(sources, PLUGIN), 'carries no react-native-applovin-max');
   check(!sources.some((s) => s.includes('/ad-module/') && s.includes('.native.')), 'carries no .native ad-module file');
-  if (!options['web-dir']) rmSync(web, { recursive: true, force: true });
 }
 
 // Everything prebuild reads, without what it would write over or what is big.
@@ -135,7 +127,7 @@ function checkPrebuild() {
     },
   });
   symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'), 'dir');
-  run('npx', ['expo', 'prebuild', '-p', 'android', '--no-install'], { cwd: copy, env: buildEnv({}) });
+  run('npx', ['expo', 'prebuild', '-p', 'android', '--no-install'], { cwd: copy, env: buildEnv() });
 
   const appJson = JSON.parse(readFileSync(join(root, 'app.json'), 'utf8')).expo;
   const { appStoreId } = readSettings(process.env);
@@ -201,7 +193,7 @@ function checkAutolinking() {
   const config = JSON.parse(
     run('npx', ['expo-modules-autolinking', 'react-native-config', '--platform', 'android', '--json'], {
       cwd: root,
-      env: buildEnv({}),
+      env: buildEnv(),
     }),
   );
   for (const [name, javaPackage] of Object.entries(LINKED_LIBRARIES)) {
@@ -216,7 +208,7 @@ function checkAutolinking() {
   const resolved = JSON.parse(
     run('npx', ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'], {
       cwd: root,
-      env: buildEnv({}),
+      env: buildEnv(),
     }),
   );
   const modules = new Set(resolved.modules.map((m) => m.packageName));
@@ -231,7 +223,7 @@ const { values: options, positionals: chosen } = parseArgs({
 for (const name of chosen)
   if (!(name in steps)) throw new Error(`unknown step ${name}; use bundles, prebuild or autolinking`);
 try {
-  for (const name of chosen.length ? chosen : Object.keys(steps)) steps[name]();
+  for (const name of chosen.length ? chosen : Object.keys(steps)) await steps[name]();
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

@@ -10,7 +10,7 @@ import sharp from 'sharp';
 
 import { advance, DESCRIPTION, openOnClock, TITLE } from './lib/browser.mjs';
 import { launchChromium } from './lib/chromium.mjs';
-import { expoExport, ROOT } from './lib/exports.mjs';
+import { existingExport, expoExport, ROOT } from './lib/exports.mjs';
 import { parseFlags } from './lib/flags.mjs';
 import { bytes, table } from './lib/report.mjs';
 import { serve } from './serve.mjs';
@@ -31,12 +31,10 @@ const MAX_BYTES = 100 * 1024;
 const TIMEOUT = 30_000;
 
 const site = await serve(join(ROOT, 'e2e', 'site'), flags['site-port']);
-const web = flags['app-dir']
-  ? { out: resolve(flags['app-dir']) }
+const web = await (flags['app-dir']
+  ? existingExport(flags['app-dir'])
   : (console.log('Building the web export ...'),
-    await expoExport('screenshots-web', {
-      env: { EXPO_PUBLIC_WEB_START_URL: `http://127.0.0.1:${site.address().port}/` },
-    }));
+    expoExport('screenshots-web', { env: { EXPO_PUBLIC_WEB_START_URL: `http://127.0.0.1:${site.address().port}/` } })));
 const app = await serve(web.out, 0);
 const origin = `http://127.0.0.1:${app.address().port}`;
 const browser = await launchChromium();

@@ -48,3 +48,6 @@ export function expoExport(name, { projectDir = ROOT, platform = 'web', env = {}
 export function defaultExport(platform, name = `app-${platform}`) {
   return expoExport(name, { platform, args: ['--source-maps'], env: { EXPO_PUBLIC_AD_MODULE: undefined } });
 }
+
+/** An export built before, in the shape `expoExport` resolves with. */
+export const existingExport = (dir) => Promise.resolve({ out: resolve(dir), seconds: 0 });
