@@ -1,6 +1,6 @@
 const shared = {
   setupFiles: ['./jest.setup.js'],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist', '/.bench/'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '<rootDir>/scripts/', '/dist', '/.bench/'],
 };
 
 module.exports = {

@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
-import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.mjs';
+import { CHROMIUM_ARGS, findChromium } from './scripts/lib/chromium.mjs';
 
 const appPort = Number(process.env.E2E_APP_PORT ?? 4173);
 const sitePort = Number(process.env.E2E_SITE_PORT ?? 4174);

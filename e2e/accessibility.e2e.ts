@@ -2,9 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import axe, { type NodeResult, type Result } from 'axe-core';
 import { expect, type Page, test } from '@playwright/test';
 
-import { advance, openApp, pastSplash } from './helpers';
-
-const DESCRIPTION = 'QUARVEN is a free game in the jigsaw puzzle genre. You have 6 images in three modes to play';
+import { advance, DESCRIPTION, openApp, pastSplash, TITLE } from './helpers';
 
 /** Findings that may stand, each matched on its rule, its element's text and its measured colours. */
 const ALLOWED = [
@@ -181,7 +179,7 @@ test.describe('accessibility (axe)', () => {
     await openApp(page);
     await toPage1(page);
     // The same colours on a text the allowance does not name.
-    await page.getByText('QUARVEN', { exact: true }).evaluate((title) => {
+    await page.getByText(TITLE, { exact: true }).evaluate((title) => {
       (title as HTMLElement).style.fontSize = '15px';
     });
     const { blocking, tolerated } = await scan(page);

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { advance, type Console, gateFailures, openApp, pastSplash } from './helpers';
+import { advance, type Console, DESCRIPTION, gateFailures, openApp, pastSplash, TITLE } from './helpers';
 
 const SITE = `http://127.0.0.1:${process.env.E2E_SITE_PORT ?? 4174}/`;
 
@@ -75,8 +75,8 @@ test.describe('screens', () => {
     expect(log.matching('AppLovinAdListener.')).toEqual(['AppLovinAdListener.adLoaded', 'AppLovinAdListener.adLoaded']);
     await barAtFoot(page, 'page1');
     expect(log.matching('ad-module ordwyn <- InitInterAd')).toHaveLength(1);
-    await expect(page.getByText('QUARVEN', { exact: true })).toBeVisible();
-    await expect(page.getByText('QUARVEN is a free game in the jigsaw puzzle genre.', { exact: false })).toBeVisible();
+    await expect(page.getByText(TITLE, { exact: true })).toBeVisible();
+    await expect(page.getByText(DESCRIPTION, { exact: true })).toBeVisible();
 
     // The prompt opened on its own after Page1's first frame; star opens the store in a new tab.
     await expect(prompt(page)).toBeVisible();

@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
-import { advance, openApp, pastSplash } from './helpers';
+import { advance, DESCRIPTION, openApp, pastSplash, TITLE } from './helpers';
 
 // Taller than the back control's own margin, so a control left where it was would be caught.
 const TOP = 32;
@@ -89,13 +89,7 @@ async function clearOfBars(page: Page, testID: string, expected: string[], colou
   expect(await colourAt(page, WIDTH / 2, HEIGHT - BOTTOM / 2)).toBe(colours.bottom);
 }
 
-const introPage = [
-  'banner-LEADER',
-  'banner-BANNER',
-  'text QUARVEN',
-  'text QUARVEN is a free game in the jigsaw puzzle genre. You have 6 images in three modes to play',
-  'button Enter',
-];
+const introPage = ['banner-LEADER', 'banner-BANNER', `text ${TITLE}`, `text ${DESCRIPTION}`, 'button Enter'];
 
 test.describe('stand-in system bars', () => {
   test(`?insets=${TOP},${BOTTOM}: no banner, button or text of any page under a bar, the page's colour behind them`, async ({

@@ -1,15 +1,20 @@
 // npm run bench: first-load bytes and start-up times of the web build, side by side with a blank Expo
 // app built by the same toolchain in the same run (bench/baseline), and the size of the Android bundle.
 // Flags: --loads N (cold loads of each, default 9), --top N (largest packages listed, default 12);
-// --app-dir, --baseline-dir, --android-dir, --baseline-android-dir measure existing exports instead of building them.
+// --app-dir, --baseline-dir, --android-dir, --baseline-android-dir measure existing exports instead of building them
+// (the app's as scripts/export.mjs builds them, with source maps).
 // Exits 1 when a budget is missed.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { bytes, expoExport, launchChromium, median, parseFlags, ROOT, table } from '../bench/lib.mjs';
+import { CLOCK_START } from './lib/browser.mjs';
+import { launchChromium } from './lib/chromium.mjs';
+import { defaultExport, existingExport, expoExport, ROOT } from './lib/exports.mjs';
+import { parseFlags } from './lib/flags.mjs';
+import { bytes, median, table } from './lib/report.mjs';
+import { forEachMappedSpan } from './lib/sourceMap.mjs';
 import { serve } from './serve.mjs';
-import { forEachMappedSpan } from './sourceMap.mjs';
 
 const flags = parseFlags(process.argv.slice(2), {
   loads: 9,
@@ -26,7 +31,6 @@ const FRAME_RATIO_BUDGET = 2.0; // the bundle's own splash frame, and the first 
 const HERMES_RATIO_BUDGET = 1.35; // Android Hermes bytecode
 const STEP_MS = 250;
 const SPLASH_MS = 9_000;
-const CLOCK_START = Date.parse('2026-01-01T00:00:00Z');
 const VIEWPORT = { width: 412, height: 860 };
 
 // text: the line whose paint is timed; drawn: what the bundle draws first (for the baseline, that line);
@@ -36,17 +40,20 @@ const targets = {
   baseline: { text: 'Baseline', drawn: null, page1: null },
 };
 
-const given = (dir) => Promise.resolve({ out: resolve(dir), seconds: 0 });
 console.log('Building the web exports of the app and the baseline, and the Android export of the app ...');
 const [appWeb, baseWeb, appAndroid, baseAndroid] = await Promise.all([
-  flags['app-dir'] ? given(flags['app-dir']) : expoExport('app-web', { args: ['--source-maps'] }),
+  flags['app-dir'] ? existingExport(flags['app-dir']) : defaultExport('web'),
   flags['baseline-dir']
-    ? given(flags['baseline-dir'])
+    ? existingExport(flags['baseline-dir'])
     : expoExport('baseline-web', { projectDir: join(ROOT, 'bench/baseline'), args: ['--source-maps'] }),
-  flags['android-dir'] ? given(flags['android-dir']) : expoExport('app-android', { platform: 'android' }),
+  flags['android-dir'] ? existingExport(flags['android-dir']) : defaultExport('android'),
   flags['baseline-android-dir']
-    ? given(flags['baseline-android-dir'])
-    : expoExport('baseline-android', { projectDir: join(ROOT, 'bench/baseline'), platform: 'android' }),
+    ? existingExport(flags['baseline-android-dir'])
+    : expoExport('baseline-android', {
+        projectDir: join(ROOT, 'bench/baseline'),
+        platform: 'android',
+        args: ['--source-maps'],
+      }),
 ]);
 console.log(
   `built in ${[appWeb, baseWeb, appAndroid, baseAndroid].map((b) => `${b.seconds.toFixed(0)} s`).join(', ')}`,

@@ -13,14 +13,19 @@
 //   node scripts/check-android.mjs autolinking  what Expo's autolinking links into the Android build:
 //                                            the ad plugin, the web view, screens and safe area, and the
 //                                            Expo modules (launch screen, system UI, development client)
-// With no argument, all three.
+// With no step named, all three. `bundles` builds its exports under .bench/ side by side; with
+// `--web-dir DIR --android-dir DIR` it checks the default web and Android exports in those folders
+// (scripts/export.mjs builds them, with source maps) instead of building them.
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { basename, dirname, join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
 
-import { mapSources } from './sourceMap.mjs';
+import { check, failures } from './lib/check.mjs';
+import { defaultExport, existingExport, expoExport } from './lib/exports.mjs';
+import { mapSources } from './lib/sourceMap.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const require = createRequire(import.meta.url);
@@ -62,12 +67,6 @@ const PLUGIN = '/react-native-applovin-max/';
 const ANDROID_MODULE = '/ad-module/android.native.ts';
 const SIMULATOR = '/ad-module/simulator';
 
-const failures = [];
-function check(ok, message) {
-  console.log(`${ok ? 'ok  ' : 'FAIL'} ${message}`);
-  if (!ok) failures.push(message);
-}
-
 /** Runs a command to its end; returns what it wrote, standard output and error apart. */
 function spawn(command, args, options) {
   const result = spawnSync(command, args, {
@@ -95,14 +94,9 @@ function buildEnv(extra) {
   return env;
 }
 
-/** Exports one bundle with its source map; returns the source files it was built from. */
-function exportSources(platform, outDir, extraEnv, extraArgs = []) {
-  rmSync(join(root, outDir), { recursive: true, force: true });
-  run('npx', ['expo', 'export', '-p', platform, '--output-dir', outDir, '--dump-sourcemap', ...extraArgs], {
-    cwd: root,
-    env: buildEnv(extraEnv),
-  });
-  const jsDir = join(root, outDir, '_expo', 'static', 'js', platform);
+/** The source files an export's bundles were built from, read from their source maps. */
+function bundleSources(exportDir, platform) {
+  const jsDir = join(exportDir, '_expo', 'static', 'js', platform);
   const maps = readdirSync(jsDir).filter((name) => name.endsWith('.map'));
   if (maps.length === 0) throw new Error(`no source map in ${jsDir}`);
   return maps.flatMap((name) => mapSources(JSON.parse(readFileSync(join(jsDir, name), 'utf8'))));
@@ -112,11 +106,28 @@ function has(sources, part) {
   return sources.some((source) => source.includes(part));
 }
 
-function checkBundles() {
+async function checkBundles() {
+  // The default builds unless given; the simulated and the development ones always, as nothing else builds them.
+  const [android, simulated, web, development] = (
+    await Promise.all([
+      options['android-dir'] ? existingExport(options['android-dir']) : defaultExport('android', 'check-android'),
+      expoExport('check-android-simulated', {
+        platform: 'android',
+        args: ['--source-maps'],
+        env: { EXPO_PUBLIC_AD_MODULE: 'simulated' },
+      }),
+      options['web-dir'] ? existingExport(options['web-dir']) : defaultExport('web', 'check-web'),
+      expoExport('check-android-dev', {
+        platform: 'android',
+        args: ['--source-maps', '--dev'],
+        env: { EXPO_PUBLIC_AD_MODULE: undefined },
+      }),
+    ])
+  ).map((built) => built.out);
   console.log('== Android bundle, AppLovin MAX');
-  let sources = exportSources('android', 'dist-android', { EXPO_PUBLIC_AD_MODULE: undefined });
+  let sources = bundleSources(android, 'android');
   check(
-    readdirSync(join(root, 'dist-android/_expo/static/js/android')).some((n) => n.endsWith('.hbc')),
+    readdirSync(join(android, '_expo/static/js/android')).some((n) => n.endsWith('.hbc')),
     'Hermes bytecode bundle written',
   );
   check(has(sources, ANDROID_MODULE), 'carries the Android ad module');
@@ -124,22 +135,19 @@ function checkBundles() {
   check(!has(sources, SIMULATOR), 'carries no simulator');
 
   console.log('== Android bundle, EXPO_PUBLIC_AD_MODULE=simulated');
-  sources = exportSources('android', 'dist-android-simulated', { EXPO_PUBLIC_AD_MODULE: 'simulated' });
+  sources = bundleSources(simulated, 'android');
   check(has(sources, SIMULATOR), 'carries the simulator');
   check(!has(sources, ANDROID_MODULE), 'carries no Android ad module');
   check(!has(sources, PLUGIN), 'carries no react-native-applovin-max');
-  rmSync(join(root, 'dist-android-simulated'), { recursive: true, force: true });
 
   console.log('== Web bundle');
-  sources = exportSources('web', 'dist-web-check', { EXPO_PUBLIC_AD_MODULE: undefined });
+  sources = bundleSources(web, 'web');
   check(has(sources, SIMULATOR), 'carries the simulator');
   check(!has(sources, PLUGIN), 'carries no react-native-applovin-max');
   check(!sources.some((s) => s.includes('/ad-module/') && s.includes('.native.')), 'carries no .native ad-module file');
-  rmSync(join(root, 'dist-web-check'), { recursive: true, force: true });
 
   console.log('== Android development bundle (what Expo Go and a development build load)');
-  sources = exportSources('android', 'dist-android-dev', { EXPO_PUBLIC_AD_MODULE: undefined }, ['--dev']);
-  rmSync(join(root, 'dist-android-dev'), { recursive: true, force: true });
+  sources = bundleSources(development, 'android');
   check(has(sources, SIMULATOR) && has(sources, ANDROID_MODULE), 'carries both ad modules: it chooses at start');
   const { linked } = androidAutolinking();
   const needed = packagesOf(sources).filter((name) => linked.has(name));
@@ -404,11 +412,14 @@ const steps = {
   },
   autolinking: checkAutolinking,
 };
-const chosen = process.argv.slice(2);
+const { values: options, positionals: chosen } = parseArgs({
+  options: { 'web-dir': { type: 'string' }, 'android-dir': { type: 'string' } },
+  allowPositionals: true,
+});
 for (const name of chosen)
   if (!(name in steps)) throw new Error(`unknown step ${name}; use bundles, prebuild or autolinking`);
 try {
-  for (const name of chosen.length ? chosen : Object.keys(steps)) steps[name]();
+  for (const name of chosen.length ? chosen : Object.keys(steps)) await steps[name]();
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

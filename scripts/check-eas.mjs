@@ -7,6 +7,8 @@ import { join, resolve } from 'node:path';
 
 import { EasJsonAccessor, EasJsonUtils, Platform } from '@expo/eas-json';
 
+import { check, failures } from './lib/check.mjs';
+
 const root = resolve(process.argv[2] ?? resolve(import.meta.dirname, '..'));
 
 /**
@@ -27,12 +29,6 @@ const NEVER_COMMITTED = [
   'EXPO_PUBLIC_LEADER_AD_UNIT',
   'EXPO_PUBLIC_INTERSTITIAL_AD_UNIT',
 ];
-
-const failures = [];
-function check(ok, message) {
-  console.log(`${ok ? 'ok  ' : 'FAIL'} ${message}`);
-  if (!ok) failures.push(message);
-}
 
 const accessor = EasJsonAccessor.fromProjectPath(root);
 try {

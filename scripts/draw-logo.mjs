@@ -6,9 +6,9 @@
 //   assets/adaptive-icon-background.png  1024x1024, the logo's dark ground
 // Run: node scripts/draw-logo.mjs
 import { Buffer } from 'node:buffer';
-import { writeFileSync } from 'node:fs';
-import { crc32, deflateSync } from 'node:zlib';
-import jpeg from 'jpeg-js';
+import { fileURLToPath } from 'node:url';
+
+import sharp from 'sharp';
 
 const N = 512;
 const data = Buffer.alloc(N * N * 4);
@@ -58,35 +58,6 @@ for (let y = 0; y < N; y++) {
   }
 }
 
-/** Averages the 512x512 drawing down to size x size. */
-function downscale(size) {
-  const small = Buffer.alloc(size * size * 4);
-  const scale = N / size;
-  for (let y = 0; y < size; y++) {
-    for (let x = 0; x < size; x++) {
-      const sum = [0, 0, 0];
-      let count = 0;
-      for (let sy = Math.floor(y * scale); sy < Math.floor((y + 1) * scale); sy++) {
-        for (let sx = Math.floor(x * scale); sx < Math.floor((x + 1) * scale); sx++) {
-          const i = (sy * N + sx) * 4;
-          for (let k = 0; k < 3; k++) sum[k] += data[i + k];
-          count++;
-        }
-      }
-      const o = (y * size + x) * 4;
-      for (let k = 0; k < 3; k++) small[o + k] = Math.round(sum[k] / count);
-      small[o + 3] = 255;
-    }
-  }
-  return small;
-}
-
-function write(path, pixels, size) {
-  const out = jpeg.encode({ data: pixels, width: size, height: size }, 90);
-  writeFileSync(new URL(`../${path}`, import.meta.url), out.data);
-  console.log(`wrote ${path} (${out.data.length} bytes)`);
-}
-
 /**
  * The Q alone, `scale` times the 512 drawing, centred on a transparent size x size canvas; each pixel
  * the mean of 4x4 samples, so the edges are smooth.
@@ -117,47 +88,26 @@ function drawForeground(size, scale) {
   return out;
 }
 
-function solid(size, rgb) {
-  const out = Buffer.alloc(size * size * 4);
-  for (let o = 0; o < out.length; o += 4) out.set([...rgb, 255], o);
-  return out;
+/** A size x size RGBA drawing, as sharp reads it. */
+const image = (pixels, size) => sharp(pixels, { raw: { width: size, height: size, channels: 4 } });
+
+async function write(path, pipeline) {
+  const { size } = await pipeline.toFile(fileURLToPath(new URL(`../${path}`, import.meta.url)));
+  console.log(`wrote ${path} (${size} bytes)`);
 }
 
-/** An 8-bit RGBA PNG: one IDAT of unfiltered rows. */
-function encodePng(pixels, size) {
-  const chunk = (type, body) => {
-    const head = Buffer.alloc(8);
-    head.writeUInt32BE(body.length, 0);
-    head.write(type, 4, 'latin1');
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), body])), 0);
-    return Buffer.concat([head, body, crc]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header.set([8, 6, 0, 0, 0], 8);
-  const rows = Buffer.alloc(size * (size * 4 + 1));
-  for (let y = 0; y < size; y++) pixels.copy(rows, y * (size * 4 + 1) + 1, y * size * 4, (y + 1) * size * 4);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
-function writePng(path, pixels, size) {
-  const out = encodePng(pixels, size);
-  writeFileSync(new URL(`../${path}`, import.meta.url), out);
-  console.log(`wrote ${path} (${out.length} bytes)`);
-}
-
-write('assets/Quarven - 512x512.jpeg', data, N);
-write('public/splash-logo.jpeg', downscale(80), 80);
-writePng('assets/splash-icon.png', data, N);
+const png = { compressionLevel: 9, adaptiveFiltering: true };
+const logo = () => image(data, N).removeAlpha();
+await write('assets/Quarven - 512x512.jpeg', logo().jpeg({ quality: 90 }));
+// Averaged down, as a browser shows the 512 image at this size.
+await write('public/splash-logo.jpeg', logo().resize(80, 80, { kernel: 'mitchell' }).jpeg({ quality: 90 }));
+await write('assets/splash-icon.png', logo().png(png));
 // The launcher masks the 108 dp layers to at least the middle 66 dp: the Q, 236 of 512 from its
 // centre at most, stays inside that circle (313 of 1024) at 1.3 times.
 const ICON = 1024;
-writePng('assets/adaptive-icon-foreground.png', drawForeground(ICON, 1.3), ICON);
-writePng('assets/adaptive-icon-background.png', solid(ICON, GROUND), ICON);
+await write('assets/adaptive-icon-foreground.png', image(drawForeground(ICON, 1.3), ICON).png(png));
+const [r, g, b] = GROUND;
+await write(
+  'assets/adaptive-icon-background.png',
+  sharp({ create: { width: ICON, height: ICON, channels: 3, background: { r, g, b } } }).png(png),
+);

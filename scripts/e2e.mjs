@@ -1,11 +1,12 @@
 // Browser tests: exports the web build (start address pointed at the local test site), and a second
 // one with the consent settings set, served from the same folder at /consent/; then runs Playwright
-// in the Chromium found on PATH or in CHROME_PATH.
+// in the Chromium found on PATH or in CHROME_PATH. E2E_EXPORT_ONLY=1 stops after the exports (CI photographs the
+// same build for the screenshots); E2E_SKIP_EXPORT=1 tests the exports already in the folder.
 import { spawn, spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { findChromium } from './chromium.mjs';
+import { findChromium } from './lib/chromium.mjs';
 
 const chromium = findChromium();
 if (!chromium) {
@@ -64,5 +65,6 @@ if (!process.env.E2E_SKIP_EXPORT) {
   rmSync(consentDist, { recursive: true, force: true });
 }
 
+if (process.env.E2E_EXPORT_ONLY) process.exit(0);
 const run = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], { env, stdio: 'inherit' });
 process.exit(run.status ?? 1);

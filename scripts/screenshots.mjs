@@ -1,27 +1,40 @@
 // npm run screenshots: the web export (its web page pointed at the local test site, so no network) in
 // headless Chromium on Playwright's clock, at a phone's size; each screen saved as a small palette PNG.
-// Flags: --out DIR (default docs/screenshots). Exits 1 when a screen cannot be reached or a file is too big.
+// Flags: --out DIR (default docs/screenshots); --app-dir DIR with --site-port N photographs an existing
+// export whose web page is http://127.0.0.1:N/ (as the browser tests' build, scripts/e2e.mjs, is) instead
+// of building one. Exits 1 when a screen cannot be reached or a file is too big.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 
 import sharp from 'sharp';
 
-import { bytes, expoExport, launchChromium, parseFlags, ROOT, table } from '../bench/lib.mjs';
+import { advance, DESCRIPTION, openOnClock, TITLE } from './lib/browser.mjs';
+import { launchChromium } from './lib/chromium.mjs';
+import { existingExport, expoExport, ROOT } from './lib/exports.mjs';
+import { parseFlags } from './lib/flags.mjs';
+import { bytes, table } from './lib/report.mjs';
 import { serve } from './serve.mjs';
 
-const flags = parseFlags(process.argv.slice(2), { out: join(ROOT, 'docs', 'screenshots') });
+const flags = parseFlags(process.argv.slice(2), {
+  out: join(ROOT, 'docs', 'screenshots'),
+  'app-dir': '',
+  'site-port': 0,
+});
+if (flags['app-dir'] && !flags['site-port']) {
+  console.error('--app-dir needs --site-port: the port its web page address was built with');
+  process.exit(2);
+}
 const out = resolve(flags.out);
 const VIEWPORT = { width: 412, height: 915 };
 const MAX_BYTES = 100 * 1024;
-const START = Date.parse('2026-01-01T00:00:00Z');
 // Every wait is for something on screen; this only bounds how long a broken screen may take to say so.
 const TIMEOUT = 30_000;
 
-const site = await serve(join(ROOT, 'e2e', 'site'), 0);
-console.log('Building the web export ...');
-const web = await expoExport('screenshots-web', {
-  env: { EXPO_PUBLIC_WEB_START_URL: `http://127.0.0.1:${site.address().port}/` },
-});
+const site = await serve(join(ROOT, 'e2e', 'site'), flags['site-port']);
+const web = await (flags['app-dir']
+  ? existingExport(flags['app-dir'])
+  : (console.log('Building the web export ...'),
+    expoExport('screenshots-web', { env: { EXPO_PUBLIC_WEB_START_URL: `http://127.0.0.1:${site.address().port}/` } })));
 const app = await serve(web.out, 0);
 const origin = `http://127.0.0.1:${app.address().port}`;
 const browser = await launchChromium();
@@ -36,16 +49,9 @@ async function open(query = '', colorScheme = 'light') {
     Math.random = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
   });
   const page = await context.newPage();
-  await page.clock.install({ time: START });
-  await page.clock.pauseAt(START + 1_000);
-  await page.goto(`${origin}/${query}`);
+  await openOnClock(page, `${origin}/${query}`);
   await page.getByTestId('splash').waitFor();
   return page;
-}
-
-/** The clock in small steps, so animation frames and transitions keep up. */
-async function advance(page, ms, step = 250) {
-  for (let left = ms; left > 0; left -= step) await page.clock.runFor(Math.min(step, left));
 }
 
 const visible = (locator) => locator.first().waitFor({ state: 'visible' });
@@ -58,10 +64,13 @@ async function logoDrawn(page) {
   await img.evaluate((el) => (el.complete ? null : new Promise((done) => el.addEventListener('load', done))));
 }
 
-/** The page on top shows its loaded test banners (or its empty boxes, with `?os=web`). */
+/** The page on top shows its texts and its loaded test banners (or its empty boxes, with `?os=web`). */
 async function pageUp(page, testID, { banners = true } = {}) {
   const top = page.getByTestId(testID).last();
   await visible(top);
+  if (testID !== 'home') {
+    for (const text of [TITLE, DESCRIPTION]) await visible(top.getByText(text, { exact: true }));
+  }
   if (banners) {
     // Home has its bottom banner only.
     for (const size of testID === 'home' ? ['BANNER'] : ['LEADER', 'BANNER']) {

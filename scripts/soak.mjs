@@ -6,10 +6,11 @@
 // Flags: --cycles N (Page2/Page3 cycles, default 200), --home-cycles N (default cycles / 4),
 //        --actions N (default 2000), --seed N (replays a run), --app-dir DIR (an existing web export).
 // Exits 1 when an invariant breaks.
-import { resolve } from 'node:path';
-
-import { expoExport, launchChromium, parseFlags, table } from '../bench/lib.mjs';
-import { advance, DESCRIPTION, GATE_FAILURE, openOnClock, TITLE } from '../e2e/browser.mjs';
+import { advance, DESCRIPTION, GATE_FAILURE, openOnClock, TITLE } from './lib/browser.mjs';
+import { launchChromium } from './lib/chromium.mjs';
+import { defaultExport, existingExport } from './lib/exports.mjs';
+import { parseFlags } from './lib/flags.mjs';
+import { table } from './lib/report.mjs';
 import { serve } from './serve.mjs';
 
 const flags = parseFlags(process.argv.slice(2), {
@@ -36,9 +37,9 @@ const FAILED_QUERY = /^ad-module ordwyn reply IsInterLoaded (error |ok null$)/;
 
 // The actions each run gets depend on the total, so a replay needs the same --actions.
 console.log(`soak seed ${seed} (replay: npm run soak -- --seed ${seed} --actions ${flags.actions})`);
-const appWeb = flags['app-dir']
-  ? { out: resolve(flags['app-dir']) }
-  : (console.log('Building the web export ...'), await expoExport('soak-web'));
+const appWeb = await (flags['app-dir']
+  ? existingExport(flags['app-dir'])
+  : (console.log('Building the web export ...'), defaultExport('web', 'soak-web')));
 const server = await serve(appWeb.out, 0);
 const origin = `http://127.0.0.1:${server.address().port}`;
 // CDP's HeapProfiler.collectGarbage forces the collection; no flag needed.

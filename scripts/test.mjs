@@ -1,9 +1,10 @@
-// The test command: the Jest suites, then the browser tests when a Chromium is found.
+// The test command: the Jest suites, the scripts' own tests (node:test), then the browser tests when a
+// Chromium is found.
 // Ends with one line "N passed, N failed" over everything it ran.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 
-import { findChromium } from './chromium.mjs';
+import { findChromium } from './lib/chromium.mjs';
 
 let passed = 0;
 let failed = 0;
@@ -23,6 +24,30 @@ try {
 } catch {
   ok = false;
   console.error('Jest wrote no report');
+}
+
+// The scripts' tests in Node's runner: its report on screen, and a TAP copy to count from.
+const scripts = spawnSync(
+  process.execPath,
+  [
+    '--test',
+    '--test-reporter=spec',
+    '--test-reporter-destination=stdout',
+    '--test-reporter=tap',
+    '--test-reporter-destination=test-results/scripts.tap',
+    'scripts/**/*.test.mjs',
+  ],
+  { stdio: 'inherit' },
+);
+ok &&= scripts.status === 0;
+try {
+  const tap = readFileSync('test-results/scripts.tap', 'utf8');
+  const count = (name) => Number(tap.match(new RegExp(`^# ${name} (\\d+)$`, 'm'))[1]);
+  passed += count('pass');
+  failed += count('fail');
+} catch {
+  ok = false;
+  console.error("The scripts' tests wrote no report");
 }
 
 if (findChromium()) {

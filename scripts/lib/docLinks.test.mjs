@@ -1,16 +1,19 @@
+import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { describe, it } from 'node:test';
 
-import { findBrokenLinks, headingAnchors } from './docLinks';
+import { findBrokenLinks, headingAnchors } from './docLinks.mjs';
 
 describe('documentation links', () => {
   it('all resolve in the README, docs/ and the ad module notes', () => {
-    const root = resolve(__dirname, '..');
+    const root = resolve(import.meta.dirname, '../..');
     const docs = readdirSync(join(root, 'docs')).filter((name) => name.endsWith('.md'));
     const files = ['README.md', 'ad-module/README.md', ...docs.map((name) => `docs/${name}`)];
-    expect(files).toEqual(expect.arrayContaining(['docs/release.md', 'docs/device-testing.md', 'docs/performance.md']));
-    expect(findBrokenLinks(root, files)).toEqual([]);
+    for (const doc of ['docs/release.md', 'docs/device-testing.md', 'docs/performance.md'])
+      assert.ok(files.includes(doc), doc);
+    assert.deepEqual(findBrokenLinks(root, files), []);
   });
 
   it('reports a missing file and a missing heading, and passes good ones', () => {
@@ -29,7 +32,7 @@ describe('documentation links', () => {
           '```',
         ].join('\n'),
       );
-      expect(findBrokenLinks(root, ['README.md'])).toEqual([
+      assert.deepEqual(findBrokenLinks(root, ['README.md']), [
         'README.md: docs/b.md (no such file)',
         'README.md: docs/a.md#consent (no heading #consent in docs/a.md)',
       ]);
@@ -39,10 +42,9 @@ describe('documentation links', () => {
   });
 
   it('numbers repeated headings as GitHub does', () => {
-    expect([...headingAnchors('# A b\n## A b\n```\n# not\n```\n### Ünïcode & co.\n')]).toEqual([
-      'a-b',
-      'a-b-1',
-      'ünïcode--co',
-    ]);
+    assert.deepEqual(
+      [...headingAnchors('# A b\n## A b\n```\n# not\n```\n### Ünïcode & co.\n')],
+      ['a-b', 'a-b-1', 'ünïcode--co'],
+    );
   });
 });

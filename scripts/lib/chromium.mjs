@@ -1,6 +1,8 @@
-// Finds a Chromium to drive: CHROME_PATH, else the first known name on PATH.
+// Finds a Chromium to drive (CHROME_PATH, else the first known name on PATH) and launches it headless.
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
+
+import { chromium } from 'playwright-core';
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
@@ -28,3 +30,13 @@ export const CHROMIUM_ARGS = [
   '--disable-component-update',
   '--disable-sync',
 ];
+
+/** Headless Chromium through playwright-core; exits with a message when there is none. */
+export async function launchChromium(extraArgs = []) {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.error('No Chromium found on PATH or in CHROME_PATH (apt-get install chromium).');
+    process.exit(1);
+  }
+  return chromium.launch({ executablePath, headless: true, args: [...CHROMIUM_ARGS, ...extraArgs] });
+}

@@ -1,6 +1,6 @@
-// Shared by the browser tests (e2e/*.e2e.ts) and the soak (scripts/soak.mjs): the app on Playwright's
-// clock, what it writes to the console, and the page texts it is checked against.
-import introTexts from '../src/screens/introTexts.js';
+// Shared by the browser tests (e2e/*.e2e.ts), the bench, the soak and the screenshots: the app on
+// Playwright's clock, what it writes to the console, and the page texts it is checked against.
+import introTexts from '../../src/screens/introTexts.js';
 
 export const { TITLE, DESCRIPTION } = introTexts;
 

@@ -4,9 +4,9 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 
 /** GitHub's anchor for a heading: lower case, punctuation dropped, spaces to hyphens, repeats numbered. */
-export function headingAnchors(markdown: string): Set<string> {
-  const anchors = new Set<string>();
-  const seen = new Map<string, number>();
+export function headingAnchors(markdown) {
+  const anchors = new Set();
+  const seen = new Map();
   let fenced = false;
   for (const line of markdown.split('\n')) {
     if (/^\s*```/.test(line)) fenced = !fenced;
@@ -24,17 +24,17 @@ export function headingAnchors(markdown: string): Set<string> {
 }
 
 /** The link targets of one Markdown text: inline links and images, and HTML src/href attributes. */
-function linkTargets(markdown: string): string[] {
+function linkTargets(markdown) {
   const prose = markdown.replace(/^\s*```[\s\S]*?^\s*```/gm, '').replace(/`[^`\n]*`/g, '');
-  const targets: string[] = [];
-  for (const match of prose.matchAll(/!?\[[^\]]*\]\(\s*<?([^)\s>]+)>?(?:\s+"[^"]*")?\s*\)/g)) targets.push(match[1]!);
-  for (const match of prose.matchAll(/\b(?:src|href)="([^"]+)"/g)) targets.push(match[1]!);
+  const targets = [];
+  for (const match of prose.matchAll(/!?\[[^\]]*\]\(\s*<?([^)\s>]+)>?(?:\s+"[^"]*")?\s*\)/g)) targets.push(match[1]);
+  for (const match of prose.matchAll(/\b(?:src|href)="([^"]+)"/g)) targets.push(match[1]);
   return targets;
 }
 
 /** Every broken relative link in `files` (paths relative to `root`), as "file: target (why)". */
-export function findBrokenLinks(root: string, files: readonly string[]): string[] {
-  const broken: string[] = [];
+export function findBrokenLinks(root, files) {
+  const broken = [];
   for (const file of files) {
     const from = join(root, file);
     for (const target of linkTargets(readFileSync(from, 'utf8'))) {

@@ -1,0 +1,53 @@
+// `expo export` for the bench, the soak and the screenshots: each build with a bundler cache and an
+// output folder of its own under .bench/.
+import { spawn } from 'node:child_process';
+import { mkdirSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join, resolve } from 'node:path';
+
+export const ROOT = resolve(import.meta.dirname, '../..');
+export const WORK = join(ROOT, '.bench');
+
+const expoCli = createRequire(join(ROOT, 'package.json')).resolve('expo/bin/cli');
+
+/**
+ * `expo export` of the project in `projectDir` into .bench/<name>, with its own Metro cache
+ * (.bench/tmp-<name>) so it neither reads nor clears anybody else's. Resolves with the output folder.
+ */
+export function expoExport(name, { projectDir = ROOT, platform = 'web', env = {}, args = [] } = {}) {
+  const out = join(WORK, name);
+  const tmp = join(WORK, `tmp-${name}`);
+  rmSync(out, { recursive: true, force: true });
+  mkdirSync(tmp, { recursive: true });
+  const started = Date.now();
+  // An `undefined` in `env` takes the variable out.
+  const childEnv = Object.fromEntries(
+    Object.entries({ ...process.env, CI: '1', TMPDIR: tmp, ...env }).filter(([, value]) => value !== undefined),
+  );
+  return new Promise((resolvePromise, reject) => {
+    const child = spawn(
+      process.execPath,
+      [expoCli, 'export', '-p', platform, '--output-dir', out, '--clear', ...args],
+      { cwd: projectDir, env: childEnv, stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    let log = '';
+    child.stdout.on('data', (chunk) => (log += chunk));
+    child.stderr.on('data', (chunk) => (log += chunk));
+    child.on('error', reject);
+    child.on('close', (code) => {
+      if (code === 0) resolvePromise({ out, seconds: (Date.now() - started) / 1000 });
+      else reject(new Error(`expo export -p ${platform} (${name}) failed with ${code}:\n${log.slice(-4000)}`));
+    });
+  });
+}
+
+/**
+ * The app's default build for `platform`, with source maps: what the Android bundle check, the bench
+ * and the soak read. Built once by scripts/export.mjs in CI; each script builds its own otherwise.
+ */
+export function defaultExport(platform, name = `app-${platform}`) {
+  return expoExport(name, { platform, args: ['--source-maps'], env: { EXPO_PUBLIC_AD_MODULE: undefined } });
+}
+
+/** An export built before, in the shape `expoExport` resolves with. */
+export const existingExport = (dir) => Promise.resolve({ out: resolve(dir), seconds: 0 });
