@@ -12,18 +12,14 @@ import { join, resolve } from 'node:path';
 
 import { load } from 'js-yaml';
 
+import { check, failures } from './lib/check.mjs';
+
 const root = resolve(import.meta.dirname, '..');
 const workflowPath = resolve(process.argv[2] ?? join(root, '.github/workflows/android.yml'));
 const workflow = load(readFileSync(workflowPath, 'utf8'));
 const [jobName, job] = Object.entries(workflow.jobs)[0];
 const CATALOG = 'node_modules/react-native/gradle/libs.versions.toml';
 const NDK = /^ndkVersion = "([^"]+)"$/m.exec(readFileSync(join(root, CATALOG), 'utf8'))[1];
-
-const failures = [];
-function check(ok, message) {
-  console.log(`${ok ? 'ok  ' : 'FAIL'} ${message}`);
-  if (!ok) failures.push(message);
-}
 
 // ---- The runner's expressions: literals, contexts, ! == != && || ( ), and the status functions.
 
