@@ -12,7 +12,8 @@ import { StateObject } from '../platform/stateObject';
 import { settings } from '../settings';
 import { PINK_500 } from '../colors';
 import { DESCRIPTION, TITLE } from './introTexts';
-import { bannerEventHandler, type GatedState, interstitialGate, listener } from './listener';
+import { type GatedState, interstitialGate } from './interstitialGate';
+import { bannerEventHandler, listener } from './listener';
 
 export { DESCRIPTION, TITLE };
 
