@@ -6,7 +6,7 @@ import { ALREADY_SHOWING } from '../src/ads/adChannels';
 import { BannerAdSize, BannerMaxView } from '../src/ads/banner';
 import { type AdEvent, AppLovinAdListener, Ordwyn } from '../src/ads/ordwyn';
 import { debugPrint } from '../src/platform/debugLog';
-import { closeAppOverlays, OverlayHost } from '../src/platform/overlays';
+import { closeAppOverlays, OverlayHost } from '../src/phoneChrome/overlays';
 import { settings } from '../src/settings';
 import { BANNER_LOAD_MS, INTERSTITIAL_LOAD_MS } from './simulator';
 import { simulatorHarness } from './simulatorTesting';

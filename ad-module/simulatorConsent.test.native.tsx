@@ -4,7 +4,7 @@ import { Linking } from 'react-native';
 
 import { MethodChannel } from '../src/platform/channels';
 import { NativeViewHost } from '../src/platform/nativeViews';
-import { OverlayHost } from '../src/platform/overlays';
+import { OverlayHost } from '../src/phoneChrome/overlays';
 import { DEFAULTS } from '../src/settingsRules';
 import { BANNER_LOAD_MS, INTERSTITIAL_LOAD_MS } from './simulator';
 import { simulatorHarness } from './simulatorTesting';
