@@ -9,7 +9,7 @@ import { debugPrint } from '../src/platform/debugLog';
 import { closeAppOverlays, OverlayHost } from '../src/phoneChrome/overlays';
 import { settings } from '../src/settings';
 import { BANNER_LOAD_MS, INTERSTITIAL_LOAD_MS } from './simulator';
-import { simulatorHarness } from './simulatorTesting';
+import { simulatorHarness } from '../src/testing/simulatorHarness';
 
 const { seen, start, run } = simulatorHarness();
 

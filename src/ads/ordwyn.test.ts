@@ -5,21 +5,20 @@ import {
   PlatformException,
   resetChannelsForTests,
 } from '../platform/channels';
-import { onDebugPrint } from '../platform/debugLog';
 import { settings } from '../settings';
+import { captureDebugLines, type DebugLines } from '../testing/debugLines';
 import { type AdEvent, AppLovinAdListener, Ordwyn } from './ordwyn';
 
+let debug: DebugLines;
 let debugLines: string[];
-let stopDebug: () => void;
 
 beforeEach(() => {
-  debugLines = [];
-  stopDebug = onDebugPrint((line) => debugLines.push(line));
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+  debug = captureDebugLines();
+  debugLines = debug.lines;
 });
 
 afterEach(() => {
-  stopDebug();
+  debug.stop();
   resetChannelsForTests();
   jest.restoreAllMocks();
 });

@@ -2,7 +2,8 @@ import { type AdEvent, AppLovinAdListener, Ordwyn } from '../ads/ordwyn';
 import { nativeChannels, resetChannelsForTests } from '../platform/channels';
 import { type GatedState, interstitialGate } from './interstitialGate';
 import { settle } from '../testing/settle';
-import { captureDebugLines, deferred, type FakeAdModule, fakeAdModule } from './testSupport';
+import { captureDebugLines } from '../testing/debugLines';
+import { deferred, type FakeAdModule, fakeAdModule } from '../testing/fakeAdModule';
 
 let debug: ReturnType<typeof captureDebugLines>;
 let ads: FakeAdModule;

@@ -1,6 +1,6 @@
 import { type AdEvent, AppLovinAdListener } from '../ads/ordwyn';
 import { bannerEventHandler, listener } from './listener';
-import { captureDebugLines } from './testSupport';
+import { captureDebugLines } from '../testing/debugLines';
 
 let debug: ReturnType<typeof captureDebugLines>;
 

@@ -1,10 +1,9 @@
-// Test helpers for the screens: a small fake ad module on the real channels, a "/Banner" view
-// factory that records what it creates, and the debug log as a list of lines.
+// A small fake "ordwyn" ad module on the real channels, and a "/Banner" view factory that records
+// what it creates: what the screens' tests put where the ad module would be.
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
 import { type MethodCall, nativeChannels, PlatformException } from '../platform/channels';
-import { onDebugPrint } from '../platform/debugLog';
 import { type NativeViewProps, registerViewFactory } from '../platform/nativeViews';
 
 /** How the fake answers "IsInterLoaded": a value, a failure, or a promise the test settles. */
@@ -80,19 +79,5 @@ export function recordBannerViews(): BannerViews & { stop: () => void } {
       return seen.size - alive.size;
     },
     stop,
-  };
-}
-
-/** Every debug line from now on; console output is silenced. */
-export function captureDebugLines(): { lines: string[]; stop: () => void } {
-  const lines: string[] = [];
-  const restore = jest.spyOn(console, 'log').mockImplementation(() => {});
-  const stop = onDebugPrint((line) => lines.push(line));
-  return {
-    lines,
-    stop: () => {
-      stop();
-      restore.mockRestore();
-    },
   };
 }
