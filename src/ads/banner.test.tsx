@@ -8,6 +8,7 @@ import { isAndroid } from '../platform/os';
 import { BannerAdSize, BannerMaxView, BannerMaxViewModel, BannerPx, BannerRedraw } from './banner';
 import { AppLovinAdListener, Ordwyn } from './ordwyn';
 import { recordAdEvents } from '../testing/adEvents';
+import { fakeAdModule } from '../testing/fakeAdModule';
 
 jest.mock('../platform/os', () => ({ isAndroid: jest.fn(() => true) }));
 const isAndroidMock = jest.mocked(isAndroid);
@@ -173,7 +174,7 @@ describe('BannerMaxView on Android', () => {
   });
 
   it('keeps banner and interstitial events apart', async () => {
-    nativeChannels.register('ordwyn', () => null);
+    fakeAdModule();
     const banner = recordAdEvents();
     const interstitial = recordAdEvents();
     render(<BannerMaxView adListener={banner.handler} size={BannerAdSize.banner} adUnitId="u" />);

@@ -37,10 +37,7 @@ describe('interstitial gate', () => {
     ads.loaded = true;
     // The show is never answered: the next step must not wait for it.
     const show = deferred<null>();
-    nativeChannels.register('ordwyn', (call) => {
-      ads.calls.push(call);
-      return call.method === 'IsInterLoaded' ? true : show.promise;
-    });
+    ads.reply = (call) => (call.method === 'IsInterLoaded' ? true : show.promise);
     const showRequest = jest.spyOn(Ordwyn, 'showInterstitialVideo');
     const state = pageState();
     const next = jest.fn(() => {

@@ -3,7 +3,7 @@
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
-import { type MethodCall, nativeChannels, PlatformException } from '../platform/channels';
+import { type MethodCall, nativeChannels, type NativeMethodHandler, PlatformException } from '../platform/channels';
 import { type NativeViewProps, registerViewFactory } from '../platform/nativeViews';
 
 /** How the fake answers "IsInterLoaded": a value, a failure, or a promise the test settles. */
@@ -17,6 +17,8 @@ export interface FakeAdModule {
   /** Answers for the next queries, first in first out; once used up, `loaded` answers. */
   readonly answers: LoadedAnswer[];
   loaded: LoadedAnswer;
+  /** When set, answers every call in place of the rules above (the call is still recorded). */
+  reply: NativeMethodHandler | null;
 }
 
 export function fakeAdModule(): FakeAdModule {
@@ -27,9 +29,11 @@ export function fakeAdModule(): FakeAdModule {
     count: (method) => calls.filter((c) => c.method === method).length,
     answers: [],
     loaded: false,
+    reply: null,
   };
   nativeChannels.register('ordwyn', (call) => {
     calls.push(call);
+    if (fake.reply) return fake.reply(call);
     if (call.method !== 'IsInterLoaded') return null;
     const answer = fake.answers.length > 0 ? fake.answers.shift()! : fake.loaded;
     if (answer === 'fail') throw new PlatformException('query-failed', 'the fake says no');
