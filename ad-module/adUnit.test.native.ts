@@ -1,7 +1,7 @@
 import { BAD_AD_UNIT } from '../src/ads/adChannels';
 import { MethodChannel, resetChannelsForTests } from '../src/platform/channels';
 import { registerAndroidAdModule } from './android.native';
-import { PLAIN_CONFIG } from './androidTesting.native';
+import { PLAIN_CONFIG } from '../src/testing/androidModule.native';
 import { fake } from './applovinFake.native';
 import { defaultAdOptions, registerSimulatedAdModule } from './simulator';
 

@@ -3,22 +3,20 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NativeViewHost } from '../src/platform/nativeViews';
 import { adInfo, displayFailedInfo, fake, loadFailedInfo } from './applovinFake.native';
 import { settle } from '../src/testing/settle';
-import { type Harness, holdInitialization, startModule, UNIT } from './androidTesting.native';
+import {
+  type Harness,
+  holdInitialization,
+  startModule,
+  UNIT,
+  applovinFakeSuite,
+} from '../src/testing/androidModule.native';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
 jest.mock('react-native-applovin-max', () => require('./applovinFake.native').fakePluginModule);
 
 let h: Harness;
 
-beforeEach(() => {
-  fake.reset();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  h?.teardown();
-  jest.restoreAllMocks();
-});
+applovinFakeSuite();
 
 const PHONE_BANNER_BOX = { width: 350, height: 50 };
 

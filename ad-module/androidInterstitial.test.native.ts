@@ -4,23 +4,22 @@ import { adInfo, displayFailedInfo, fake, loadFailedInfo } from './applovinFake.
 import { settle } from '../src/testing/settle';
 import { LOAD_TIMEOUT_MS, RETURN_GRACE_MS } from './androidInterstitial.native';
 import { KEY_CHECK_MS } from './androidSdk.native';
-import { type Harness, holdInitialization, OTHER_UNIT, startModule, STARTED, UNIT } from './androidTesting.native';
+import {
+  type Harness,
+  holdInitialization,
+  OTHER_UNIT,
+  startModule,
+  STARTED,
+  applovinFakeSuite,
+  UNIT,
+} from '../src/testing/androidModule.native';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
 jest.mock('react-native-applovin-max', () => require('./applovinFake.native').fakePluginModule);
 
 let h: Harness;
 
-beforeEach(() => {
-  fake.reset();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  h?.teardown();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+applovinFakeSuite();
 
 async function initInterAd(unitId: string = UNIT): Promise<void> {
   await expect(h.ordwyn.invokeMethod('InitInterAd', { UnitId: unitId })).resolves.toBeNull();

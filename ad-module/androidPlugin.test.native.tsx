@@ -10,7 +10,7 @@ import { NativeViewHost } from '../src/platform/nativeViews';
 import { LOAD_TIMEOUT_MS, RETURN_GRACE_MS } from './androidInterstitial.native';
 import { CODES, nativeSide } from './androidNativeFake.native';
 import { settle } from '../src/testing/settle';
-import { type Harness, OTHER_UNIT, startModule, UNIT } from './androidTesting.native';
+import { type Harness, OTHER_UNIT, startModule, UNIT } from '../src/testing/androidModule.native';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot import */
 jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {

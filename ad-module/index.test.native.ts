@@ -1,6 +1,6 @@
 import { TurboModuleRegistry } from 'react-native';
 
-import { onDebugPrint } from '../src/platform/debugLog';
+import { captureDebugLines } from '../src/testing/debugLines';
 import { PLUGIN_NATIVE_MODULE, registerAdModule } from './index.native';
 
 jest.mock('./simulator', () => ({ registerSimulatedAdModule: jest.fn() }));
@@ -46,11 +46,9 @@ it.each([
     const get = jest
       .spyOn(TurboModuleRegistry, 'get')
       .mockImplementation((name) => (name === PLUGIN_NATIVE_MODULE && pluginLinked ? {} : null));
-    const lines: string[] = [];
-    const stopLog = onDebugPrint((line) => lines.push(line));
-    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const { lines, stop } = captureDebugLines();
     registerAdModule();
-    stopLog();
+    stop();
     expect(expected).toHaveBeenCalledTimes(1);
     expect(
       jest.mocked(registerAndroidAdModule).mock.calls.length + jest.mocked(registerSimulatedAdModule).mock.calls.length,

@@ -7,7 +7,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { MyApp } from '../src/app/MyApp';
 import { Ordwyn } from '../src/ads/ordwyn';
 import { resetChannelsForTests } from '../src/platform/channels';
-import { captureDebugLines } from '../src/screens/testSupport';
+import { captureDebugLines } from '../src/testing/debugLines';
 import { settings } from '../src/settings';
 import { settle } from '../src/testing/settle';
 import { nativeSide } from './androidNativeFake.native';

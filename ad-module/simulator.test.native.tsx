@@ -4,26 +4,22 @@ import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { ALREADY_SHOWING } from '../src/ads/adChannels';
 import { BannerAdSize, BannerMaxView } from '../src/ads/banner';
-import { type AdEvent, AppLovinAdListener, Ordwyn } from '../src/ads/ordwyn';
+import { AppLovinAdListener, Ordwyn } from '../src/ads/ordwyn';
 import { debugPrint } from '../src/platform/debugLog';
-import { closeAppOverlays, OverlayHost } from '../src/platform/overlays';
+import { closeAppOverlays, OverlayHost } from '../src/phoneChrome/overlays';
 import { settings } from '../src/settings';
 import { BANNER_LOAD_MS, INTERSTITIAL_LOAD_MS } from './simulator';
-import { simulatorHarness } from './simulatorTesting';
+import { simulatorHarness } from '../src/testing/simulatorHarness';
+import { recordAdEvents } from '../src/testing/adEvents';
 
 const { seen, start, run } = simulatorHarness();
-
-function recorder() {
-  const events: AdEvent[] = [];
-  return { events, handler: (event: AdEvent) => void events.push(event) };
-}
 
 /** The names of the events the module sent the app, in order. */
 const eventsSent = () => seen.transcript.filter((line) => line.includes(' -> ')).map((line) => line.split(' ')[3]);
 
 /** The app side of one interstitial: load, then show with a recording handler. */
 async function showLoadedInterstitial() {
-  const { events, handler } = recorder();
+  const { events, handler } = recordAdEvents();
   await act(() => Ordwyn.initInterstitialAd());
   await run(INTERSTITIAL_LOAD_MS);
   await act(() => Ordwyn.showInterstitialVideo(handler));
@@ -89,7 +85,7 @@ describe('the test interstitial', () => {
     const first = await showLoadedInterstitial();
     await act(() => Ordwyn.initInterstitialAd());
     await run(INTERSTITIAL_LOAD_MS * 4);
-    const { events: second, handler } = recorder();
+    const { events: second, handler } = recordAdEvents();
     await act(() => Ordwyn.showInterstitialVideo(handler));
     await run();
     expect(screen.getAllByLabelText('Test interstitial')).toHaveLength(1);
@@ -122,7 +118,7 @@ describe('the test interstitial', () => {
   it('with &latency=MS appears at once and reports after MS', async () => {
     start({ latency: 300 });
     render(<OverlayHost />);
-    const { events, handler } = recorder();
+    const { events, handler } = recordAdEvents();
     act(() => void Ordwyn.initInterstitialAd());
     await run(300 + INTERSTITIAL_LOAD_MS);
     act(() => void Ordwyn.showInterstitialVideo(handler));
@@ -137,7 +133,7 @@ describe('the test interstitial', () => {
 describe('test banners', () => {
   it('fill their box, name Size and UnitId, report loading and clicks on "AppLovin"', async () => {
     start();
-    const { events, handler } = recorder();
+    const { events, handler } = recordAdEvents();
     render(<BannerMaxView adListener={handler} size={BannerAdSize.banner} adUnitId={settings.bannerAdUnit} />);
     const banner = screen.getByRole('button', { name: /BANNER/ });
     expect(banner).toHaveStyle({ flex: 1, alignSelf: 'stretch' });
@@ -153,7 +149,7 @@ describe('test banners', () => {
 
   it('with ?ads=nofill show no fill, report the failed load and take no clicks', async () => {
     start({ ads: 'nofill' });
-    const { events, handler } = recorder();
+    const { events, handler } = recordAdEvents();
     render(<BannerMaxView adListener={handler} size={BannerAdSize.leader} adUnitId={settings.leaderAdUnit} />);
     await run(BANNER_LOAD_MS);
     expect(screen.getByText('No fill')).toBeOnTheScreen();

@@ -3,35 +3,30 @@ import { render } from '@testing-library/react-native/pure';
 import { BAD_AD_UNIT } from '../src/ads/adChannels';
 import { type AdEvent, AppLovinAdListener, Ordwyn } from '../src/ads/ordwyn';
 import { MethodChannel, MissingPluginException, PlatformException } from '../src/platform/channels';
-import { onDebugPrint } from '../src/platform/debugLog';
 import { NativeViewHost } from '../src/platform/nativeViews';
 import { settings } from '../src/settings';
 import { BANNER_LOAD_MS, INTERSTITIAL_LOAD_MS, UNKNOWN_EVENT } from './simulator';
-import { simulatorHarness } from './simulatorTesting';
+import { recordAppChannels } from '../src/testing/channelRecorder';
+import { captureDebugLines, type DebugLines } from '../src/testing/debugLines';
+import { simulatorHarness } from '../src/testing/simulatorHarness';
 
 const UNIT = settings.interstitialAdUnit;
 const app = new MethodChannel('ordwyn');
-const appBanners = new MethodChannel('AppLovin');
 
 const { seen, start, run } = simulatorHarness();
 
+let debug: DebugLines;
 let debugLines: string[];
 let received: { channel: string; method: string }[];
-let stopDebug: () => void;
 
 beforeEach(() => {
-  debugLines = [];
-  received = [];
-  stopDebug = onDebugPrint((line) => debugLines.push(line));
-  for (const [channel, name] of [
-    [app, 'ordwyn'],
-    [appBanners, 'AppLovin'],
-  ] as const) {
-    channel.setMethodCallHandler(({ method }) => void received.push({ channel: name, method }));
-  }
+  // The harness reads the console for the module's transcript.
+  debug = captureDebugLines({ quiet: false });
+  debugLines = debug.lines;
+  received = recordAppChannels(['ordwyn', 'AppLovin']).arrivals;
 });
 
-afterEach(() => stopDebug());
+afterEach(() => debug.stop());
 
 const failureOf = (promise: Promise<unknown>) =>
   promise.then(

@@ -24,7 +24,7 @@ import {
 import { debugPrint, onDebugPrint } from '../src/platform/debugLog';
 import { moveFocus } from '../src/platform/focus';
 import { type NativeViewProps, registerViewFactory } from '../src/platform/nativeViews';
-import { registerOverlay } from '../src/platform/overlays';
+import { registerOverlay } from '../src/phoneChrome/overlays';
 import {
   answerAfterConsent,
   buildConsentSetup,
@@ -32,9 +32,9 @@ import {
   drawAfterConsent,
   SimulatedConsent,
 } from './simulatorConsent';
-import { AdLogLayer, AdLogStore } from './simulatorLog';
+import { AdLogLayer, AdLogStore } from '../src/phoneChrome/adLog';
 import { type AdModuleOptions, pageSearch, parseAdOptions } from './simulatorOptions';
-import { useWindowInsets } from './windowInsets';
+import { useWindowInsets } from '../src/phoneChrome/windowInsets';
 
 export { type AdModuleOptions, defaultAdOptions } from './simulatorOptions';
 

@@ -3,11 +3,11 @@ import { Pressable, Text } from 'react-native';
 
 import { BannerAdSize, BannerMaxView } from '../src/ads/banner';
 import { Ordwyn } from '../src/ads/ordwyn';
-import { BeneathWindows, OverlayHost } from '../src/platform/overlays';
+import { BeneathWindows, OverlayHost } from '../src/phoneChrome/overlays';
 import { settings } from '../src/settings';
 import { announced } from '../src/testing/talkback';
 import { BANNER_LOAD_MS, INTERSTITIAL_LOAD_MS } from './simulator';
-import { simulatorHarness } from './simulatorTesting';
+import { simulatorHarness } from '../src/testing/simulatorHarness';
 
 const { start, run } = simulatorHarness();
 

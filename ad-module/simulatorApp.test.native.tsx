@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native/pu
 import '@testing-library/react-native/build/matchers/extend-expect';
 
 import { MyApp } from '../src/app/MyApp';
-import { simulatorHarness } from './simulatorTesting';
+import { simulatorHarness } from '../src/testing/simulatorHarness';
 
 // The whole app, under its own StrictMode, against the simulated ad module: what reaches the module,
 // in the order it arrives.

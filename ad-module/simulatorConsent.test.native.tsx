@@ -4,10 +4,10 @@ import { Linking } from 'react-native';
 
 import { MethodChannel } from '../src/platform/channels';
 import { NativeViewHost } from '../src/platform/nativeViews';
-import { OverlayHost } from '../src/platform/overlays';
+import { OverlayHost } from '../src/phoneChrome/overlays';
 import { DEFAULTS } from '../src/settingsRules';
 import { BANNER_LOAD_MS, INTERSTITIAL_LOAD_MS } from './simulator';
-import { simulatorHarness } from './simulatorTesting';
+import { simulatorHarness } from '../src/testing/simulatorHarness';
 
 // The build's settings, changed per test: the consent step follows the privacy policy setting.
 const mockSettings = { ...DEFAULTS } as { -readonly [K in keyof typeof DEFAULTS]: (typeof DEFAULTS)[K] };

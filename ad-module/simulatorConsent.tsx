@@ -3,7 +3,7 @@ import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { NativeMethodHandler } from '../src/platform/channels';
 import type { NativeViewProps } from '../src/platform/nativeViews';
-import { registerOverlay } from '../src/platform/overlays';
+import { registerOverlay } from '../src/phoneChrome/overlays';
 import { settings } from '../src/settings';
 
 /** The build's consent settings: with a privacy policy, AppLovin's SDK asks for consent at its start. */

@@ -6,7 +6,9 @@ import { MissingPluginException, nativeChannels, resetChannelsForTests } from '.
 import { type NativeViewProps, registerViewFactory } from '../platform/nativeViews';
 import { isAndroid } from '../platform/os';
 import { BannerAdSize, BannerMaxView, BannerMaxViewModel, BannerPx, BannerRedraw } from './banner';
-import { type AdEvent, AppLovinAdListener, Ordwyn } from './ordwyn';
+import { AppLovinAdListener, Ordwyn } from './ordwyn';
+import { recordAdEvents } from '../testing/adEvents';
+import { fakeAdModule } from '../testing/fakeAdModule';
 
 jest.mock('../platform/os', () => ({ isAndroid: jest.fn(() => true) }));
 const isAndroidMock = jest.mocked(isAndroid);
@@ -38,11 +40,6 @@ afterEach(() => {
   resetChannelsForTests();
   jest.restoreAllMocks();
 });
-
-function recorder() {
-  const events: AdEvent[] = [];
-  return { events, handler: (event: AdEvent) => void events.push(event) };
-}
 
 const created = () => views.filter((v) => v.event === 'create');
 
@@ -106,7 +103,7 @@ describe('BannerMaxView on Android', () => {
   });
 
   it('makes a new native view for each redraw it is drawn in, disposing the one before, and none for other renders', () => {
-    const { handler } = recorder();
+    const { handler } = recordAdEvents();
     const page = (redraw: string, other: number) => (
       <BannerRedraw.Provider value={redraw}>
         <View testID={`render-${other}`}>
@@ -138,8 +135,8 @@ describe('BannerMaxView on Android', () => {
   });
 
   it('installs the "AppLovin" handler once the native view exists; the latest created view wins', async () => {
-    const leader = recorder();
-    const bottom = recorder();
+    const leader = recordAdEvents();
+    const bottom = recordAdEvents();
     expect(nativeChannels.hasAppHandler('AppLovin')).toBe(false);
     render(
       <View>
@@ -156,7 +153,7 @@ describe('BannerMaxView on Android', () => {
   });
 
   it('keeps the handler after its view is disposed', async () => {
-    const { events, handler } = recorder();
+    const { events, handler } = recordAdEvents();
     const { unmount } = render(<BannerMaxView adListener={handler} size={BannerAdSize.banner} adUnitId="u" />);
     unmount();
     await nativeChannels.invokeApp('AppLovin', 'AdHidden');
@@ -177,9 +174,9 @@ describe('BannerMaxView on Android', () => {
   });
 
   it('keeps banner and interstitial events apart', async () => {
-    nativeChannels.register('ordwyn', () => null);
-    const banner = recorder();
-    const interstitial = recorder();
+    fakeAdModule();
+    const banner = recordAdEvents();
+    const interstitial = recordAdEvents();
     render(<BannerMaxView adListener={banner.handler} size={BannerAdSize.banner} adUnitId="u" />);
     await Ordwyn.showInterstitialVideo(interstitial.handler);
     await nativeChannels.invokeApp('AppLovin', 'AdClicked');

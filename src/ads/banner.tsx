@@ -55,7 +55,6 @@ export class BannerMaxViewModel {
   readonly size: BannerAdSize;
   readonly adUnitId: string;
 
-  // The tables first, then the given values.
   constructor(adListener: AdHandler, size: BannerAdSize, adUnitId: string) {
     this.sizeNames = new Map<BannerAdSize, BannerSizeName>([
       [BannerAdSize.banner, 'BANNER'],

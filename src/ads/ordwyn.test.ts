@@ -5,21 +5,21 @@ import {
   PlatformException,
   resetChannelsForTests,
 } from '../platform/channels';
-import { onDebugPrint } from '../platform/debugLog';
 import { settings } from '../settings';
-import { type AdEvent, AppLovinAdListener, Ordwyn } from './ordwyn';
+import { captureDebugLines, type DebugLines } from '../testing/debugLines';
+import { AppLovinAdListener, Ordwyn } from './ordwyn';
+import { recordAdEvents } from '../testing/adEvents';
 
+let debug: DebugLines;
 let debugLines: string[];
-let stopDebug: () => void;
 
 beforeEach(() => {
-  debugLines = [];
-  stopDebug = onDebugPrint((line) => debugLines.push(line));
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+  debug = captureDebugLines();
+  debugLines = debug.lines;
 });
 
 afterEach(() => {
-  stopDebug();
+  debug.stop();
   resetChannelsForTests();
   jest.restoreAllMocks();
 });
@@ -34,11 +34,6 @@ function fakeModule(answer: NativeMethodHandler = () => null) {
   return calls;
 }
 
-function recorder() {
-  const events: AdEvent[] = [];
-  return { events, handler: (event: AdEvent) => void events.push(event) };
-}
-
 describe('AppLovinAdListener and the event table', () => {
   it.each([
     ['AdLoaded', 0, 'adLoaded'],
@@ -51,7 +46,7 @@ describe('AppLovinAdListener and the event table', () => {
     ['RewardedVideoCompleted', 7, 'onRewardedVideoCompleted'],
     ['UserRewarded', 8, 'onUserRewarded'],
   ])('"%s" is member %i, %s', async (eventName, index, member) => {
-    const { events, handler } = recorder();
+    const { events, handler } = recordAdEvents();
     await Ordwyn.handleMethod({ method: eventName, arguments: null }, handler);
     expect(events).toHaveLength(1);
     expect(events[0]).toBe(AppLovinAdListener.values[index]);
@@ -79,7 +74,7 @@ describe('AppLovinAdListener and the event table', () => {
   it.each(['adLoaded', 'ADLOADED', 'Adloaded', 'OnAdDisplayFailed', 'AdRevenuePaid', ''])(
     'unknown name %j reaches the handler once as no event',
     async (eventName) => {
-      const { events, handler } = recorder();
+      const { events, handler } = recordAdEvents();
       await Ordwyn.handleMethod({ method: eventName, arguments: null }, handler);
       expect(events).toEqual([null]);
     },
@@ -91,7 +86,7 @@ describe('AppLovinAdListener and the event table', () => {
     ['a string', 'AdClicked'],
     ['a list', [1, 2]],
   ])('the argument (%s) never changes the event', async (_name, argument) => {
-    const { events, handler } = recorder();
+    const { events, handler } = recordAdEvents();
     await Ordwyn.handleMethod({ method: 'AdDisplayed', arguments: argument }, handler);
     expect(events).toEqual([AppLovinAdListener.adDisplayed]);
   });
@@ -144,7 +139,7 @@ describe('isInterstitialLoaded', () => {
     ['null', null, null],
   ])('answered %s gives %j', async (_name, answer, expected) => {
     const calls = fakeModule(() => answer);
-    const { events, handler } = recorder();
+    const { events, handler } = recordAdEvents();
     await expect(Ordwyn.isInterstitialLoaded(handler)).resolves.toBe(expected);
     expect(calls).toEqual([{ method: 'IsInterLoaded', arguments: null, appHandlerInstalled: false }]);
     // The handler is neither called nor installed.
@@ -175,7 +170,7 @@ describe('isInterstitialLoaded', () => {
 
 describe('showInterstitialVideo and the incoming handler slot', () => {
   it('installs its handler before "ShowInterVideo" goes out, and events ahead of the reply arrive', async () => {
-    const { events, handler } = recorder();
+    const { events, handler } = recordAdEvents();
     const calls = fakeModule(async ({ method }) => {
       // The module reports the show before it answers.
       if (method === 'ShowInterVideo') await nativeChannels.invokeApp('ordwyn', 'AdDisplayed', { UnitId: 'x' });
@@ -202,8 +197,8 @@ describe('showInterstitialVideo and the incoming handler slot', () => {
 
   it('the latest show wins, also for the closing events of an earlier interstitial', async () => {
     fakeModule();
-    const a = recorder();
-    const b = recorder();
+    const a = recordAdEvents();
+    const b = recordAdEvents();
     await Ordwyn.showInterstitialVideo(a.handler);
     await nativeChannels.invokeApp('ordwyn', 'AdDisplayed');
     await Ordwyn.showInterstitialVideo(b.handler);
@@ -215,7 +210,7 @@ describe('showInterstitialVideo and the incoming handler slot', () => {
 
   it('keeps the handler installed after a failed show', async () => {
     fakeModule(() => Promise.reject(new PlatformException('SHOW_FAILED')));
-    const { events, handler } = recorder();
+    const { events, handler } = recordAdEvents();
     await Ordwyn.showInterstitialVideo(handler);
     await nativeChannels.invokeApp('ordwyn', 'AdHidden');
     expect(events).toEqual([AppLovinAdListener.adHidden]);
@@ -223,7 +218,7 @@ describe('showInterstitialVideo and the incoming handler slot', () => {
 
   it('answers each event with no value once the handler has run', async () => {
     fakeModule();
-    const { events, handler } = recorder();
+    const { events, handler } = recordAdEvents();
     await Ordwyn.showInterstitialVideo(handler);
     await expect(nativeChannels.invokeApp('ordwyn', 'UserRewarded', { amount: 1 })).resolves.toBeNull();
     await expect(nativeChannels.invokeApp('ordwyn', 'NotAnEvent')).resolves.toBeNull();

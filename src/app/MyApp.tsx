@@ -3,8 +3,8 @@ import { StrictMode } from 'react';
 import { Dimensions, Platform, StyleSheet, useColorScheme } from 'react-native';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { BeneathWindows, OverlayHost } from '../platform/overlays';
-import { SystemFrame } from '../platform/systemFrame';
+import { BeneathWindows, OverlayHost } from '../phoneChrome/overlays';
+import { SystemFrame } from '../phoneChrome/systemFrame';
 import { Home } from '../screens/home';
 import { Page1, RatingPrompt } from '../screens/page1';
 import { Page2 } from '../screens/page2';

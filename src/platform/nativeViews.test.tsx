@@ -2,7 +2,7 @@ import { render } from '@testing-library/react-native';
 import { StrictMode, useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { onDebugPrint } from './debugLog';
+import { captureDebugLines } from '../testing/debugLines';
 import { NativeViewHost, type NativeViewProps, registerViewFactory } from './nativeViews';
 
 const events: string[] = [];
@@ -67,23 +67,18 @@ describe('native view host', () => {
   });
 
   it('draws nothing for an unknown view type and writes one debug line', () => {
-    const lines: string[] = [];
-    const stop = onDebugPrint((line) => lines.push(line));
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const { lines, stop } = captureDebugLines();
     const onCreated = jest.fn();
     const screen = render(<NativeViewHost viewType="/Nope" creationParams={null} identity={1} onCreated={onCreated} />);
     screen.rerender(<NativeViewHost viewType="/Nope" creationParams={null} identity={1} onCreated={onCreated} />);
     stop();
-    log.mockRestore();
     expect(screen.toJSON()).toBeNull();
     expect(onCreated).not.toHaveBeenCalled();
     expect(lines).toEqual(['native view host: no factory registered for view type /Nope; nothing drawn']);
   });
 
   it('under StrictMode still runs the on-created step once, and writes one line for an unknown type', () => {
-    const lines: string[] = [];
-    const stop = onDebugPrint((line) => lines.push(line));
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const { lines, stop } = captureDebugLines();
     const onCreated = jest.fn();
     render(
       <StrictMode>
@@ -92,7 +87,6 @@ describe('native view host', () => {
       </StrictMode>,
     );
     stop();
-    log.mockRestore();
     expect(onCreated).toHaveBeenCalledTimes(1);
     expect(lines).toEqual(['native view host: no factory registered for view type /Nope; nothing drawn']);
   });

@@ -1,4 +1,4 @@
-import { addressValue } from './addressNotices';
+import { addressValue } from '../phoneChrome/addressNotices';
 
 /**
  * The browser build simulates a phone: it reports Android so banners are drawn as there,

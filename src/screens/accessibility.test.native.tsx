@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { announced } from '../testing/talkback';
-import { answer, enterButton, pages, runFor, startApp, stopApp } from './appHarness';
+import { answer, enterButton, pages, runFor, startApp, stopApp } from '../testing/appHarness';
 
 afterEach(stopApp);
 

@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { answer, type AppHarness, enterButton, pages, runFor, startApp, stopApp } from './appHarness';
+import { answer, type AppHarness, enterButton, pages, runFor, startApp, stopApp } from '../testing/appHarness';
 import { _Page1State } from './page1';
-import type { LoadedAnswer } from './testSupport';
+import type { LoadedAnswer } from '../testing/fakeAdModule';
 
 // The gate's answers, for both of Page1's callers: "Enter" (next step: push Page2) and the rating
 // prompt's close button (next step: close the prompt).

@@ -3,7 +3,16 @@ import { Dimensions } from 'react-native';
 
 import { nativeChannels } from '../platform/channels';
 import { settings } from '../settings';
-import { answer, type AppHarness, enterButton, pages, pressBack, runFor, startApp, stopApp } from './appHarness';
+import {
+  answer,
+  type AppHarness,
+  enterButton,
+  pages,
+  pressBack,
+  runFor,
+  startApp,
+  stopApp,
+} from '../testing/appHarness';
 import { _HomeState } from './home';
 import { settle } from '../testing/settle';
 

@@ -8,7 +8,7 @@ import { StateObject, useStateObject } from '../platform/stateObject';
 import { WebPage } from '../platform/webView';
 import { settings } from '../settings';
 import { GREEN_500 } from '../colors';
-import { pageComponent, usePageMetrics } from './introPage';
+import { pageComponent, usePageMetrics } from './pageComponent';
 import { bannerEventHandler, listener } from './listener';
 
 export const INTERSTITIAL_PERIOD_MS = 60_000;

@@ -4,7 +4,7 @@ import { I18nManager } from 'react-native';
 
 import { registerAdModule } from '../../ad-module';
 import { main } from '../app/main';
-import { answer, enterButton, runFor, startApp, stopApp } from './appHarness';
+import { answer, enterButton, runFor, startApp, stopApp } from '../testing/appHarness';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 jest.mock('../../ad-module', () => ({ registerAdModule: jest.fn() }));

@@ -10,7 +10,8 @@ import { storeReviewLauncher } from '../platform/storeReview';
 import { StoreReviewContext } from '../platform/storeReviewRequest';
 import { settings } from '../settings';
 import { GREEN_500 } from '../colors';
-import { IntroPage, IntroPageState, type PageNavigation, pageComponent } from './introPage';
+import { IntroPage, IntroPageState, type PageNavigation } from './introPage';
+import { pageComponent } from './pageComponent';
 
 // The rating prompt's route carries only its owner's key; this finds the owner's state object.
 const page1States = new Map<string, _Page1State>();

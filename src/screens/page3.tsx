@@ -1,6 +1,7 @@
 import type { RootScreenProps } from '../app/routes';
 import { useStateObject } from '../platform/stateObject';
-import { IntroPage, IntroPageState, pageComponent } from './introPage';
+import { IntroPage, IntroPageState } from './introPage';
+import { pageComponent } from './pageComponent';
 
 export class _Page3State extends IntroPageState {
   protected readonly nextPage = 'Home';

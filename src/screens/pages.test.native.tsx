@@ -14,9 +14,9 @@ import {
   startApp,
   stopApp,
   switchColorScheme,
-} from './appHarness';
+} from '../testing/appHarness';
 import { DESCRIPTION, TITLE } from './introPage';
-import { deferred } from './testSupport';
+import { deferred } from '../testing/fakeAdModule';
 
 let app: AppHarness;
 

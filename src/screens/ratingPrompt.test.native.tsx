@@ -12,9 +12,9 @@ import {
   startApp,
   stopApp,
   switchColorScheme,
-} from './appHarness';
+} from '../testing/appHarness';
 import { _Page1State } from './page1';
-import { deferred } from './testSupport';
+import { deferred } from '../testing/fakeAdModule';
 
 let app: AppHarness;
 let page1States: _Page1State[];

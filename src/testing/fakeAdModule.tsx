@@ -1,10 +1,9 @@
-// Test helpers for the screens: a small fake ad module on the real channels, a "/Banner" view
-// factory that records what it creates, and the debug log as a list of lines.
+// A small fake "ordwyn" ad module on the real channels, and a "/Banner" view factory that records
+// what it creates: what the screens' tests put where the ad module would be.
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
-import { type MethodCall, nativeChannels, PlatformException } from '../platform/channels';
-import { onDebugPrint } from '../platform/debugLog';
+import { type MethodCall, nativeChannels, type NativeMethodHandler, PlatformException } from '../platform/channels';
 import { type NativeViewProps, registerViewFactory } from '../platform/nativeViews';
 
 /** How the fake answers "IsInterLoaded": a value, a failure, or a promise the test settles. */
@@ -18,6 +17,8 @@ export interface FakeAdModule {
   /** Answers for the next queries, first in first out; once used up, `loaded` answers. */
   readonly answers: LoadedAnswer[];
   loaded: LoadedAnswer;
+  /** When set, answers every call in place of the rules above (the call is still recorded). */
+  reply: NativeMethodHandler | null;
 }
 
 export function fakeAdModule(): FakeAdModule {
@@ -28,9 +29,11 @@ export function fakeAdModule(): FakeAdModule {
     count: (method) => calls.filter((c) => c.method === method).length,
     answers: [],
     loaded: false,
+    reply: null,
   };
   nativeChannels.register('ordwyn', (call) => {
     calls.push(call);
+    if (fake.reply) return fake.reply(call);
     if (call.method !== 'IsInterLoaded') return null;
     const answer = fake.answers.length > 0 ? fake.answers.shift()! : fake.loaded;
     if (answer === 'fail') throw new PlatformException('query-failed', 'the fake says no');
@@ -80,19 +83,5 @@ export function recordBannerViews(): BannerViews & { stop: () => void } {
       return seen.size - alive.size;
     },
     stop,
-  };
-}
-
-/** Every debug line from now on; console output is silenced. */
-export function captureDebugLines(): { lines: string[]; stop: () => void } {
-  const lines: string[] = [];
-  const restore = jest.spyOn(console, 'log').mockImplementation(() => {});
-  const stop = onDebugPrint((line) => lines.push(line));
-  return {
-    lines,
-    stop: () => {
-      stop();
-      restore.mockRestore();
-    },
   };
 }

@@ -9,8 +9,8 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { noteFocus, whileCovered } from './focus';
-import { takeHardwareBack } from './hardwareBack';
+import { noteFocus, whileCovered } from '../platform/focus';
+import { takeHardwareBack } from '../platform/hardwareBack';
 
 /**
  * Layers the native side draws above the whole app (a full-screen ad, a log panel).

@@ -2,9 +2,9 @@
 // because its own clean-up would wait on the fake clock.
 import { act, cleanupAsync } from '@testing-library/react-native/pure';
 
-import { resetChannelsForTests } from '../src/platform/channels';
-import { settle } from '../src/testing/settle';
-import { type AdModuleOptions, defaultAdOptions, registerSimulatedAdModule } from './simulator';
+import { type AdModuleOptions, defaultAdOptions, registerSimulatedAdModule } from '../../ad-module/simulator';
+import { resetChannelsForTests } from '../platform/channels';
+import { settle } from './settle';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

@@ -1,10 +1,11 @@
 /** Shared set-up for the Android ad module's tests (after the plugin is mocked with applovinFake). */
-import { MethodChannel, type MethodCall, resetChannelsForTests } from '../src/platform/channels';
-import { onDebugPrint } from '../src/platform/debugLog';
-import { registerAndroidAdModule } from './android.native';
-import type { ForegroundSignal } from './androidInterstitial.native';
-import type { SdkConfig } from './androidSdk.native';
-import { configuration, fake } from './applovinFake.native';
+import { registerAndroidAdModule } from '../../ad-module/android.native';
+import type { ForegroundSignal } from '../../ad-module/androidInterstitial.native';
+import type { SdkConfig } from '../../ad-module/androidSdk.native';
+import { configuration, fake } from '../../ad-module/applovinFake.native';
+import { MethodChannel, type MethodCall, resetChannelsForTests } from '../platform/channels';
+import { recordAppChannels } from './channelRecorder';
+import { captureDebugLines } from './debugLines';
 
 export const UNIT = 'c4a8e2f61d7b9053';
 export const OTHER_UNIT = '3f9c2a7d5e1b8c40';
@@ -50,28 +51,44 @@ export interface Harness {
   teardown(): void;
 }
 
+let current: Harness | null = null;
+
+/**
+ * A suite on the plugin stand-in (applovinFake): a fresh fake and a quiet console for each test,
+ * and the module `startModule` brought up taken down after it.
+ */
+export function applovinFakeSuite(): void {
+  beforeEach(() => {
+    fake.reset();
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    current?.teardown();
+    current = null;
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+}
+
 /** Brings the module up with the given build settings and an app side that records what reaches it. */
 export function startModule(config: Partial<SdkConfig> = {}): Harness {
   resetChannelsForTests();
-  const debugLines: string[] = [];
-  const stopLog = onDebugPrint((line) => debugLines.push(line));
-  const received: Harness['received'] = { ordwyn: [], AppLovin: [] };
-  const ordwyn = new MethodChannel('ordwyn');
-  ordwyn.setMethodCallHandler((call) => void received.ordwyn.push(call));
-  new MethodChannel('AppLovin').setMethodCallHandler((call) => void received.AppLovin.push(call));
+  const debug = captureDebugLines();
+  const { received } = recordAppChannels(['ordwyn', 'AppLovin']);
   const foreground = new Foreground();
   const stopModule = registerAndroidAdModule({ ...PLAIN_CONFIG, ...config }, foreground.signal);
-  return {
-    ordwyn,
+  current = {
+    ordwyn: new MethodChannel('ordwyn'),
     foreground,
     received,
-    debugLines,
-    notes: () => debugLines.filter((line) => !line.startsWith('AppLovin MAX: SDK started')),
+    debugLines: debug.lines,
+    notes: () => debug.lines.filter((line) => !line.startsWith('AppLovin MAX: SDK started')),
     teardown: () => {
       stopModule();
-      stopLog();
+      debug.stop();
     },
   };
+  return current;
 }
 
 /** Resolves the SDK's start later, when the test says so. */

@@ -1,7 +1,8 @@
 import { type ComponentRef, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { addressNotices, subscribeAddressNotices } from '../src/platform/addressNotices';
+import { addressNotices, subscribeAddressNotices } from './addressNotices';
+import { systemControlPlace, systemControlsTop, systemControlStyle } from './systemControls';
 import { useWindowInsets } from './windowInsets';
 
 export type LogKind = 'transcript' | 'debug' | 'notice';
@@ -56,7 +57,7 @@ export function AdLogLayer({ store, notices }: { store: AdLogStore; notices: rea
         </View>
       ) : null}
       {open ? (
-        <View style={[styles.panel, { top: 8 + top, bottom: 102 + bottom }]} testID="ad-log">
+        <View style={[styles.panel, { top: 8 + top, bottom: systemControlsTop(bottom) + 8 }]} testID="ad-log">
           <ScrollView
             ref={scroll}
             // Reachable from the keyboard, so its lines can be scrolled without a pointer.
@@ -76,7 +77,7 @@ export function AdLogLayer({ store, notices }: { store: AdLogStore; notices: rea
         accessibilityRole="button"
         accessibilityLabel="Ad log"
         accessibilityState={{ expanded: open }}
-        style={[styles.control, { bottom: 58 + bottom }]}
+        style={[styles.control, systemControlPlace(1, bottom)]}
         onPress={() => setOpen((o) => !o)}
       >
         <Text style={styles.controlText}>AD</Text>
@@ -86,18 +87,7 @@ export function AdLogLayer({ store, notices }: { store: AdLogStore; notices: rea
 }
 
 const styles = StyleSheet.create({
-  // Just right of the system back control (left 8, 36 wide, 58 above the navigation bar).
-  control: {
-    position: 'absolute',
-    left: 50,
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    backgroundColor: 'rgba(0,0,0,0.55)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    zIndex: 1001,
-  },
+  control: { ...systemControlStyle, position: 'absolute', zIndex: 1001 },
   controlText: { color: 'white', fontSize: 11, fontWeight: '700' },
   panel: {
     position: 'absolute',

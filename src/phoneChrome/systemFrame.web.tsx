@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { addressKeyProblems, showAddressNotices } from './addressNotices';
 import { closeAppOverlays, overlayTakesBack } from './overlays';
 import { StandInInsets, StandInSystemBars, useStandInBars } from './systemBars';
+import { systemControlPlace, systemControlStyle } from './systemControls';
 import type { SystemFrameProps } from './systemFrame.types';
 
 export type { SystemFrameProps } from './systemFrame.types';
@@ -66,9 +67,8 @@ export function SystemFrame({ navigationRef, children }: SystemFrameProps) {
         <StandInInsets bars={bars}>{children}</StandInInsets>
       </View>
       <StandInSystemBars bars={bars} />
-      {/* Above the navigation bar, and the app's bottom bar above that. */}
       <View
-        style={[styles.systemBar, { bottom: 58 + (bars?.bottom ?? 0) }]}
+        style={[styles.systemBar, systemControlPlace(0, bars?.bottom ?? 0)]}
         pointerEvents="box-none"
         role="navigation"
         aria-label="System"
@@ -92,15 +92,8 @@ function useAddressKeyCheck(): void {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  systemBar: { position: 'absolute', left: 8, flexDirection: 'row', gap: 6, zIndex: 1000 },
-  backButton: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    backgroundColor: 'rgba(0,0,0,0.55)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  systemBar: { position: 'absolute', zIndex: 1000 },
+  backButton: systemControlStyle,
   backText: { color: 'white', fontSize: 16 },
   closed: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#212121', gap: 16 },
   closedText: { color: 'white', fontSize: 18 },

@@ -9,8 +9,9 @@ import type { EdgeInsets } from 'react-native-safe-area-context';
 import { MyApp } from '../app/MyApp';
 import { resetChannelsForTests } from '../platform/channels';
 import { type StoreReviewRequest, StoreReviewContext } from '../platform/storeReviewRequest';
-import { settle } from '../testing/settle';
-import { captureDebugLines, type FakeAdModule, fakeAdModule, recordBannerViews } from './testSupport';
+import { captureDebugLines } from './debugLines';
+import { type FakeAdModule, fakeAdModule, recordBannerViews } from './fakeAdModule';
+import { settle } from './settle';
 
 export interface AppHarness {
   readonly ads: FakeAdModule;
