@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { advance, openApp, pastSplash } from './helpers';
+import { advance, openApp, pastSplash, WELCOME } from './helpers';
 
 // The build served at /consent/ has these consent settings (scripts/e2e.mjs).
 const PRIVACY = 'https://quarven.example/privacy';
@@ -16,7 +16,7 @@ test.describe('consent, with a privacy policy set for the build', () => {
     await context.route('https://quarven.example/**', (route) => route.fulfill({ body: 'policy page' }));
     const log = await openApp(page, 'consent/');
     await expect(sheet(page)).toBeVisible();
-    await expect(page.getByText('Welcome In QUARVEN')).toBeAttached();
+    await expect(page.getByText(WELCOME)).toBeAttached();
     expect(log.matching('ad-module consent')).toEqual([
       `ad-module consent shown {"PrivacyPolicy":"${PRIVACY}","TermsOfService":"${TERMS}"}`,
     ]);

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { advance, GATE_FAILURE, openOnClock } from '../scripts/lib/browser.mjs';
 
-export { advance, DESCRIPTION, GATE_FAILURE, TITLE } from '../scripts/lib/browser.mjs';
+export { advance, DESCRIPTION, GATE_FAILURE, TITLE, WELCOME } from '../scripts/lib/browser.mjs';
 
 /** Every console line the page writes (the ad module's transcript and the debug log). */
 export interface Console {

@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
-import { advance, DESCRIPTION, openApp, pastSplash, TITLE } from './helpers';
+import { advance, DESCRIPTION, openApp, pastSplash, TITLE, WELCOME } from './helpers';
 
 // Taller than the back control's own margin, so a control left where it was would be caught.
 const TOP = 32;
@@ -98,7 +98,7 @@ test.describe('stand-in system bars', () => {
     await openApp(page, `?ads=nofill&insets=${TOP},${BOTTOM}`);
     expect(await box(statusBar(page))).toEqual({ x: 0, y: 0, width: WIDTH, height: TOP });
     expect(await box(navigationBar(page))).toEqual({ x: 0, y: HEIGHT - BOTTOM, width: WIDTH, height: BOTTOM });
-    await clearOfBars(page, 'splash', ['text Welcome In QUARVEN'], { top: WHITE, bottom: WHITE });
+    await clearOfBars(page, 'splash', [`text ${WELCOME}`], { top: WHITE, bottom: WHITE });
 
     await pastSplash(page);
     await expect(prompt(page)).toBeVisible();

@@ -8,7 +8,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { CLOCK_START } from './lib/browser.mjs';
+import { CLOCK_START, WELCOME } from './lib/browser.mjs';
 import { launchChromium } from './lib/chromium.mjs';
 import { defaultExport, existingExport, expoExport, ROOT } from './lib/exports.mjs';
 import { parseFlags } from './lib/flags.mjs';
@@ -36,7 +36,7 @@ const VIEWPORT = { width: 412, height: 860 };
 // text: the line whose paint is timed; drawn: what the bundle draws first (for the baseline, that line);
 // page1: what must be on screen after the 9 seconds.
 const targets = {
-  app: { text: 'Welcome In QUARVEN', drawn: '[data-testid="splash"]', page1: '[data-testid="page1"]' },
+  app: { text: WELCOME, drawn: '[data-testid="splash"]', page1: '[data-testid="page1"]' },
   baseline: { text: 'Baseline', drawn: null, page1: null },
 };
 

@@ -66,6 +66,8 @@ const OPTIONAL_IN_EXPO_GO = 'react-native-applovin-max';
 const PLUGIN = '/react-native-applovin-max/';
 const ANDROID_MODULE = '/ad-module/android.native.ts';
 const SIMULATOR = '/ad-module/simulator';
+// The simulated phone's ad log, which only the simulator opens.
+const AD_LOG = '/src/phoneChrome/adLog';
 
 /** Runs a command to its end; returns what it wrote, standard output and error apart. */
 function spawn(command, args, options) {
@@ -133,6 +135,7 @@ async function checkBundles() {
   check(has(sources, ANDROID_MODULE), 'carries the Android ad module');
   check(has(sources, PLUGIN), 'carries react-native-applovin-max');
   check(!has(sources, SIMULATOR), 'carries no simulator');
+  check(!has(sources, AD_LOG), 'carries no ad log');
 
   console.log('== Android bundle, EXPO_PUBLIC_AD_MODULE=simulated');
   sources = bundleSources(simulated, 'android');

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+export const WELCOME: string;
 export const TITLE: string;
 export const DESCRIPTION: string;
 export const CLOCK_START: number;

@@ -1,8 +1,8 @@
 // Shared by the browser tests (e2e/*.e2e.ts), the bench, the soak and the screenshots: the app on
 // Playwright's clock, what it writes to the console, and the page texts it is checked against.
-import introTexts from '../../src/screens/introTexts.js';
+import texts from '../../src/texts.js';
 
-export const { TITLE, DESCRIPTION } = introTexts;
+export const { WELCOME, TITLE, DESCRIPTION } = texts;
 
 /** Where every run's clock starts. */
 export const CLOCK_START = Date.parse('2026-01-01T00:00:00Z');

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { RED_500 } from '../colors';
 import { StateObject, useStateObject } from '../platform/stateObject';
+import { WELCOME } from '../texts';
 import type { PageName, RootScreenProps } from './routes';
 import { SpinningView } from './spinner';
 
@@ -96,7 +97,7 @@ export function MyHome({ navigation }: RootScreenProps<'MyHome'>) {
   return (
     <SplashScreen
       delaySeconds={9}
-      titleText={{ text: 'Welcome In QUARVEN', style: { fontSize: 20, fontWeight: '700' } }}
+      titleText={{ text: WELCOME, style: { fontSize: 20, fontWeight: '700' } }}
       backdropColor="white"
       nextPage="Page1"
       spinnerColor={RED_500}

@@ -7,7 +7,7 @@ import type { RootStackParamList } from '../app/routes';
 import { StateObject } from '../platform/stateObject';
 import { settings } from '../settings';
 import { PINK_500 } from '../colors';
-import { DESCRIPTION, TITLE } from './introTexts';
+import { DESCRIPTION, TITLE } from '../texts';
 import { type GatedState, interstitialGate } from './interstitialGate';
 import { bannerEventHandler, listener } from './listener';
 import { usePageMetrics } from './pageComponent';

@@ -1,2 +1,3 @@
+export const WELCOME: string;
 export const TITLE: string;
 export const DESCRIPTION: string;
