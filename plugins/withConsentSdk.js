@@ -34,6 +34,3 @@ module.exports = function withConsentSdk(config, { settings, build }) {
     return mod;
   });
 };
-module.exports.addUmpDependency = addUmpDependency;
-module.exports.UMP = UMP;
-module.exports.APPLICATION_ID = APPLICATION_ID;

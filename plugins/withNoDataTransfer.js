@@ -4,7 +4,7 @@
 // device-to-device transfer still copies the data unless the data extraction rules exclude it.
 const { mkdirSync, writeFileSync } = require('node:fs');
 const { join } = require('node:path');
-const { withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
+const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
 
 const RULES = 'data_extraction_rules';
 const DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external'];
@@ -27,8 +27,7 @@ function rulesXml() {
 
 module.exports = function withNoDataTransfer(config) {
   config = withAndroidManifest(config, (mod) => {
-    const application = mod.modResults.manifest.application?.[0];
-    if (!application) throw new Error('withNoDataTransfer: the manifest has no <application>');
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
     application.$['android:dataExtractionRules'] = `@xml/${RULES}`;
     return mod;
   });

@@ -29,8 +29,10 @@ import { mapSources } from './lib/sourceMap.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const require = createRequire(import.meta.url);
-const { readBuildSettings, readSettings } = require('../src/settingsRules.js');
-const { APPLICATION_ID, UMP } = require('../plugins/withConsentSdk.js');
+const { readSettings } = require('../src/settingsRules.js');
+// Google's names, written out here so that a wrong one in the plugin fails the check.
+const APPLICATION_ID = 'com.google.android.gms.ads.APPLICATION_ID';
+const UMP = 'com.google.android.ump:user-messaging-platform:';
 
 /** What the AppLovin MAX SDK needs: the network, its state, and the advertising id (Android 13+). */
 const REQUIRED_PERMISSIONS = [
@@ -212,12 +214,26 @@ function projectCopy(name) {
 
 const PREBUILD = ['expo', 'prebuild', '-p', 'android', '--no-install'];
 
+// The settings these cases choose, whatever the shell has; no release guard, so the placeholders pass.
+const SETTINGS_CLEARED = {
+  EXPO_PUBLIC_PRIVACY_POLICY_URL: undefined,
+  EXPO_PUBLIC_TERMS_OF_SERVICE_URL: undefined,
+  QUARVEN_VERSION_CODE: undefined,
+  QUARVEN_ADMOB_APP_ID: undefined,
+  QUARVEN_RELEASE: undefined,
+  EAS_BUILD: undefined,
+  EAS_BUILD_PROFILE: undefined,
+};
+const ADMOB_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
+const PRIVACY_POLICY = 'https://quarven.example/privacy';
+
 function checkPrebuild() {
   console.log('== expo prebuild -p android (temporary copy)');
   const copy = projectCopy('project');
+  // The shell's consent and version settings left out; an AdMob app id alone must add nothing.
   const prebuild = spawn('npx', PREBUILD, {
     cwd: copy,
-    env: buildEnv({}),
+    env: buildEnv({ ...SETTINGS_CLEARED, QUARVEN_ADMOB_APP_ID: ADMOB_APP_ID }),
   });
   // Without expo-system-ui, `userInterfaceStyle` never reaches the app's night mode; prebuild warns of it.
   const warnings = (prebuild.stdout + prebuild.stderr).split('\n').filter((line) => /userInterfaceStyle/.test(line));
@@ -233,10 +249,17 @@ function checkPrebuild() {
   check(field('applicationId') === appStoreId, `applicationId ${field('applicationId')} = app store id ${appStoreId}`);
   check(field('namespace') === appStoreId, `namespace ${field('namespace')} = app store id`);
   check(field('versionName') === appJson.version, `versionName ${field('versionName')} = app.json version`);
-  const versionCode = readBuildSettings(process.env).versionCode ?? appJson.android.versionCode;
-  check(Number(field('versionCode')) === versionCode, `versionCode ${field('versionCode')} = ${versionCode}`);
+  check(
+    Number(field('versionCode')) === appJson.android.versionCode,
+    `versionCode ${field('versionCode')} = app.json's ${appJson.android.versionCode} without QUARVEN_VERSION_CODE`,
+  );
 
   const manifest = readFileSync(join(copy, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+  check(
+    !gradle.includes('com.google.android.ump'),
+    "no consent SDK in the app's Gradle build without a privacy policy",
+  );
+  check(!manifest.includes(APPLICATION_ID), `no ${APPLICATION_ID} in the manifest without a privacy policy`);
   const entries = [...manifest.matchAll(/<uses-permission\b([^>]*)\/?>/g)].map(([, attrs]) => ({
     name: attrs.match(/android:name="([^"]+)"/)?.[1],
     removed: /tools:node="remove"/.test(attrs),
@@ -287,65 +310,28 @@ function checkPrebuild() {
   );
 }
 
-// The settings these cases choose, whatever the shell has; no release guard, so the placeholders pass.
-const SETTINGS_CLEARED = {
-  EXPO_PUBLIC_PRIVACY_POLICY_URL: undefined,
-  EXPO_PUBLIC_TERMS_OF_SERVICE_URL: undefined,
-  QUARVEN_VERSION_CODE: undefined,
-  QUARVEN_ADMOB_APP_ID: undefined,
-  QUARVEN_RELEASE: undefined,
-  EAS_BUILD: undefined,
-  EAS_BUILD_PROFILE: undefined,
-};
-const ADMOB_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
-const PRIVACY_POLICY = 'https://quarven.example/privacy';
-
 /** What the consent flow and QUARVEN_VERSION_CODE put into the generated project. */
 function checkPrebuildSettings() {
-  const appJson = JSON.parse(readFileSync(join(root, 'app.json'), 'utf8')).expo;
-  const cases = [
-    { name: 'without a privacy policy', env: { QUARVEN_ADMOB_APP_ID: ADMOB_APP_ID }, consent: false, code: null },
-    {
-      name: 'with a privacy policy, the AdMob app id and QUARVEN_VERSION_CODE=1000042',
-      env: {
-        EXPO_PUBLIC_PRIVACY_POLICY_URL: PRIVACY_POLICY,
-        QUARVEN_ADMOB_APP_ID: ADMOB_APP_ID,
-        QUARVEN_VERSION_CODE: '1000042',
-      },
-      consent: true,
-      code: 1000042,
-    },
-  ];
-  for (const [i, { name, env, consent, code }] of cases.entries()) {
-    console.log(`== expo prebuild -p android, ${name}`);
-    const copy = projectCopy(`settings-${i}`);
-    run('npx', PREBUILD, { cwd: copy, env: buildEnv({ ...SETTINGS_CLEARED, ...env }) });
-    const gradle = readFileSync(join(copy, 'android/app/build.gradle'), 'utf8');
-    const manifest = readFileSync(join(copy, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
-    const application = manifest.match(/<application\b[\s\S]*<\/application>/)?.[0] ?? '';
-    const dependencies = gradle.match(/^dependencies \{[\s\S]*?^\}/m)?.[0] ?? '';
-    const metaData = application.match(
-      new RegExp(`<meta-data android:name="${APPLICATION_ID}" android:value="([^"]*)"`),
-    );
-    if (consent) {
-      check(dependencies.includes(`implementation("${UMP}")`), `app dependencies carry ${UMP}`);
-      check(metaData?.[1] === ADMOB_APP_ID, `manifest has ${APPLICATION_ID} = QUARVEN_ADMOB_APP_ID (${metaData?.[1]})`);
-    } else {
-      check(!gradle.includes('com.google.android.ump'), "no consent SDK in the app's Gradle build");
-      check(!manifest.includes(APPLICATION_ID), `no ${APPLICATION_ID} in the manifest`);
-    }
-    const expected = code ?? appJson.android.versionCode;
-    const versionCode = gradle.match(/\bversionCode\s+(\d+)/)?.[1];
-    check(
-      Number(versionCode) === expected,
-      `versionCode ${versionCode} = ${code === null ? "app.json's " : ''}${expected}`,
-    );
-  }
+  console.log('== expo prebuild -p android, with a privacy policy, the AdMob app id and QUARVEN_VERSION_CODE=1000042');
+  const copy = projectCopy('settings');
+  const env = {
+    EXPO_PUBLIC_PRIVACY_POLICY_URL: PRIVACY_POLICY,
+    QUARVEN_ADMOB_APP_ID: ADMOB_APP_ID,
+    QUARVEN_VERSION_CODE: '1000042',
+  };
+  run('npx', PREBUILD, { cwd: copy, env: buildEnv({ ...SETTINGS_CLEARED, ...env }) });
+  const gradle = readFileSync(join(copy, 'android/app/build.gradle'), 'utf8');
+  const manifest = readFileSync(join(copy, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+  const dependencies = gradle.match(/^dependencies \{[\s\S]*?^\}/m)?.[0] ?? '';
+  check(dependencies.includes(`implementation("${UMP}`), `app dependencies carry ${UMP}…`);
+  const metaData = manifest.match(new RegExp(`<meta-data android:name="${APPLICATION_ID}" android:value="([^"]*)"`));
+  check(metaData?.[1] === ADMOB_APP_ID, `manifest has ${APPLICATION_ID} = QUARVEN_ADMOB_APP_ID (${metaData?.[1]})`);
+  const versionCode = gradle.match(/\bversionCode\s+(\d+)/)?.[1];
+  check(versionCode === '1000042', `versionCode ${versionCode} = QUARVEN_VERSION_CODE`);
 
   console.log('== expo prebuild -p android, with a privacy policy and no AdMob app id');
-  const copy = projectCopy('settings-no-app-id');
   const result = spawnSync('npx', PREBUILD, {
-    cwd: copy,
+    cwd: projectCopy('settings-no-app-id'),
     env: buildEnv({ ...SETTINGS_CLEARED, EXPO_PUBLIC_PRIVACY_POLICY_URL: PRIVACY_POLICY }),
     encoding: 'utf8',
   });

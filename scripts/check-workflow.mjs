@@ -27,7 +27,8 @@ function tokenize(source) {
   const tokens = [];
   const re = /\s*(?:('(?:[^']|'')*')|(\d+(?:\.\d+)?)|(==|!=|&&|\|\||[!()])|([A-Za-z_][\w-]*(?:\.[\w-]+)*))/y;
   let at = 0;
-  while (at < source.trim().length) {
+  const end = source.trimEnd().length;
+  while (at < end) {
     re.lastIndex = at;
     const m = re.exec(source);
     if (!m) throw new Error(`cannot read the expression ${JSON.stringify(source)} at ${at}`);

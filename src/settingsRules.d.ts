@@ -33,6 +33,4 @@ export function checkRelease(env: SettingsEnv, settings: Settings): void;
 export function consentSdk(settings: Settings, build: BuildSettings): { readonly admobAppId: string } | null;
 export function isAdUnit(value: string): boolean;
 export const ENV_NAMES: Readonly<Record<keyof Settings, string>>;
-export const BUILD_ENV_NAMES: Readonly<Record<keyof BuildSettings, string>>;
-export const SDK_KEY_ENV: string;
 export const DEFAULTS: Settings;

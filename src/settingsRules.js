@@ -255,8 +255,6 @@ module.exports = {
   checkRelease,
   consentSdk,
   ENV_NAMES,
-  BUILD_ENV_NAMES,
-  SDK_KEY_ENV,
   DEFAULTS,
   isAdUnit,
 };
