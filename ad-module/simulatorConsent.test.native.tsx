@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native/pure';
+import { act, fireEvent, render, screen } from '@testing-library/react-native/pure';
 import '@testing-library/react-native/build/matchers/extend-expect';
 import { Linking } from 'react-native';
 
@@ -103,7 +103,12 @@ it('without a privacy policy: no sheet, and commands are answered at once as bef
   mockSettings.termsOfServiceUrl = null;
   startWithSheet();
   expect(screen.queryByLabelText('Consent')).toBeNull();
-  await expect(app.invokeMethod('IsInterLoaded')).resolves.toBe(false);
+  // The reply lands in the ad log, which is on screen.
+  let loaded: unknown;
+  await act(async () => {
+    loaded = await app.invokeMethod('IsInterLoaded');
+  });
+  expect(loaded).toBe(false);
   expect(seen.transcript).toEqual([
     expect.stringMatching(/^ad-module view create \/Banner #\d+ /),
     'ad-module ordwyn <- IsInterLoaded null',
