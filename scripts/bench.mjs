@@ -1,6 +1,7 @@
 // npm run bench: first-load bytes and start-up times of the web build, side by side with a blank Expo
 // app built by the same toolchain in the same run (bench/baseline), and the size of the Android bundle.
-// Flags: --loads N (cold loads of each, default 9), --top N (largest packages listed, default 12);
+// Flags: --loads N (cold loads of each, default 9), --confirm N (further loads of each taken before a start-up
+// budget is called missed, default 9; 0 judges on the first ones alone), --top N (largest packages listed, default 12);
 // --app-dir, --baseline-dir, --android-dir, --baseline-android-dir measure existing exports instead of building them
 // (the app's as scripts/export.mjs builds them, with source maps).
 // Exits 1 when a budget is missed.
@@ -18,6 +19,7 @@ import { serve } from './serve.mjs';
 
 const flags = parseFlags(process.argv.slice(2), {
   loads: 9,
+  confirm: 9,
   top: 12,
   'app-dir': '',
   'baseline-dir': '',
@@ -185,12 +187,13 @@ const size = { app: firstLoadBytes(firstLoad.app.resources), baseline: firstLoad
 
 // Then interleaved pairs, the order swapped every pair, so drift in the machine's load hits both alike.
 const runs = { app: [], baseline: [] };
-for (let i = 0; i < flags.loads; i++) {
-  const order = i % 2 ? ['baseline', 'app'] : ['app', 'baseline'];
-  for (const name of order) runs[name].push((await coldLoad(name)).marks);
+async function takePairs(count) {
+  for (let i = 0; i < count; i++) {
+    const order = runs.app.length % 2 ? ['baseline', 'app'] : ['app', 'baseline'];
+    for (const name of order) runs[name].push((await coldLoad(name)).marks);
+  }
 }
-await browser.close();
-for (const server of Object.values(servers)) server.close();
+await takePairs(flags.loads);
 
 // The time the splash text was painted (Element Timing); the frame it entered as a fallback.
 const splashMs = (marks) => marks.splashPaint ?? marks.splashFrame;
@@ -199,10 +202,31 @@ const stats = (pick) => {
   const baseline = runs.baseline.map(pick);
   return { app: median(app), baseline: median(baseline), ratio: median(app.map((a, i) => a / baseline[i])) };
 };
-const splash = stats(splashMs);
-const page1 = stats((marks) => marks.drawnFrame + marks.page1Frame - marks.stepsFrom);
-const drawn = stats((marks) => marks.drawnFrame);
-const fcp = stats((marks) => marks.fcp);
+const startUp = () => ({
+  splash: stats(splashMs),
+  page1: stats((marks) => marks.drawnFrame + marks.page1Frame - marks.stepsFrom),
+  drawn: stats((marks) => marks.drawnFrame),
+  fcp: stats((marks) => marks.fcp),
+});
+// Each ratio budget once: its table row and the verdict at the end are made from it.
+const ratioBudget = (name, value, limit) => ({ name, value, limit, ok: value <= limit });
+const startUpBudgets = ({ splash, drawn, page1 }) => ({
+  splash: ratioBudget('splash text painted', splash.ratio, SPLASH_RATIO_BUDGET),
+  drawn: ratioBudget("the bundle's splash frame", drawn.ratio, FRAME_RATIO_BUDGET),
+  page1: ratioBudget('the first frame with Page1', page1.ratio, FRAME_RATIO_BUDGET),
+});
+// A few cold loads on a busy machine can put a median over its budget by chance: a miss is only called one
+// once it holds over the further loads as well.
+let timed = startUp();
+if (flags.confirm > 0 && Object.values(startUpBudgets(timed)).some((budget) => !budget.ok)) {
+  console.log(`A start-up budget was missed over ${runs.app.length} loads; taking ${flags.confirm} more of each.`);
+  await takePairs(flags.confirm);
+  timed = startUp();
+}
+const { splash, page1, drawn, fcp } = timed;
+const loads = runs.app.length;
+await browser.close();
+for (const server of Object.values(servers)) server.close();
 
 function hermesBundle(exportDir) {
   const dir = join(exportDir, '_expo/static/js/android');
@@ -227,12 +251,8 @@ const ms = (value) => `${value.toFixed(0)} ms`;
 const ratio = (a, b) => (b > 0 ? (a / b).toFixed(2) : '-');
 const jsOk = size.app.sums.JavaScript <= JS_BUDGET;
 const verdict = (ok) => (ok ? 'ok' : 'MISSED');
-// Each ratio budget once: its table row and the verdict at the end are made from it.
-const ratioBudget = (name, value, limit) => ({ name, value, limit, ok: value <= limit });
 const budgets = {
-  splash: ratioBudget('splash text painted', splash.ratio, SPLASH_RATIO_BUDGET),
-  drawn: ratioBudget("the bundle's splash frame", drawn.ratio, FRAME_RATIO_BUDGET),
-  page1: ratioBudget('the first frame with Page1', page1.ratio, FRAME_RATIO_BUDGET),
+  ...startUpBudgets(timed),
   hermes: ratioBudget('Hermes bundle', hermesRatio, HERMES_RATIO_BUDGET),
 };
 const budgetCells = (budget) => [budget.value.toFixed(2), `<= ${budget.limit} x`, verdict(budget.ok)];
@@ -256,7 +276,7 @@ for (const kind of [...KINDS, 'total']) {
 }
 
 const timeRows = [
-  [`start-up, median of ${flags.loads} cold loads`, 'app', 'baseline', 'app / baseline', 'budget', ''],
+  [`start-up, median of ${loads} cold loads`, 'app', 'baseline', 'app / baseline', 'budget', ''],
   timeRow('splash text painted', splash, budgets.splash),
   timeRow('(first contentful paint)', fcp),
   timeRow('frame with the splash the bundle drew', drawn, budgets.drawn),
@@ -271,7 +291,7 @@ ${table(sizeRows)}
 ${table(size.app.files.map((file) => [`    ${file.path.replace(/([-.])[0-9a-f]{32}\./, '$1*.')}`, file.kind, bytes(file.gz)]))}
 
 ${table(timeRows)}
-  (ms from navigation start, over ${flags.loads} interleaved pairs; the ratio is the median of the pairs' ratios.
+  (ms from navigation start, over ${loads} interleaved pairs; the ratio is the median of the pairs' ratios.
   "painted": Element Timing of the text (its first frame where the browser reports none); "frame": the start of
   the first frame holding it. Page1: the frame the bundle drew, plus the real time it took to step the fake clock
   ${STEP_MS} ms at a time through the 9 s splash to the first frame with Page1; the baseline's figure is the same
