@@ -2,11 +2,12 @@
 // one with the consent settings set, served from the same folder at /consent/; then runs Playwright
 // in the Chromium found on PATH or in CHROME_PATH. E2E_EXPORT_ONLY=1 stops after the exports (CI photographs the
 // same build for the screenshots); E2E_SKIP_EXPORT=1 tests the exports already in the folder.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { findChromium } from './lib/chromium.mjs';
+import { expoExport } from './lib/exports.mjs';
 
 const chromium = findChromium();
 if (!chromium) {
@@ -16,17 +17,7 @@ if (!chromium) {
 
 const sitePort = process.env.E2E_SITE_PORT ?? '4174';
 const dist = process.env.E2E_DIST ?? 'dist-e2e';
-// A bundler cache of its own, so parallel runs never share one (metro.config.js keys it on the
-// inlined settings, such as the start address below).
-const tmp = resolve('.expo', `tmp-${dist}`);
-mkdirSync(tmp, { recursive: true });
-const env = {
-  ...process.env,
-  CI: '1',
-  E2E_DIST: dist,
-  TMPDIR: tmp,
-  EXPO_PUBLIC_WEB_START_URL: `http://127.0.0.1:${sitePort}/`,
-};
+const startUrl = { EXPO_PUBLIC_WEB_START_URL: `http://127.0.0.1:${sitePort}/` };
 
 // The consent build's settings; e2e/consent.e2e.ts expects these addresses.
 const CONSENT_ENV = {
@@ -34,26 +25,16 @@ const CONSENT_ENV = {
   EXPO_PUBLIC_TERMS_OF_SERVICE_URL: 'https://quarven.example/terms',
 };
 
-function exportWeb(outDir, extraEnv) {
-  // Each export with a bundler cache of its own, as the settings differ.
-  const cache = resolve('.expo', `tmp-${outDir}`);
-  mkdirSync(cache, { recursive: true });
-  return new Promise((done) => {
-    const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
-      env: { ...env, TMPDIR: cache, ...extraEnv },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
-    child.on('close', (code) => done(code ?? 1));
-  });
-}
-
 if (!process.env.E2E_SKIP_EXPORT) {
   const consentDist = `${dist}-consent`;
-  const codes = await Promise.all([exportWeb(dist, {}), exportWeb(consentDist, CONSENT_ENV)]);
-  if (codes.some((code) => code !== 0)) {
-    console.error('expo export -p web failed');
+  // Named after their folders, so parallel runs with another E2E_DIST never share a bundler cache.
+  await Promise.all([
+    expoExport(`e2e-${dist}`, { out: resolve(dist), env: startUrl }),
+    expoExport(`e2e-${consentDist}`, { out: resolve(consentDist), env: { ...startUrl, ...CONSENT_ENV } }),
+  ]).catch((error) => {
+    console.error(error.message);
     process.exit(1);
-  }
+  });
   // Bundles and assets have content-hashed names, so both builds share one folder; the consent
   // build's page is /consent/.
   cpSync(join(consentDist, '_expo'), join(dist, '_expo'), { recursive: true });
@@ -66,5 +47,8 @@ if (!process.env.E2E_SKIP_EXPORT) {
 }
 
 if (process.env.E2E_EXPORT_ONLY) process.exit(0);
-const run = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], { env, stdio: 'inherit' });
+const run = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
+  env: { ...process.env, CI: '1', E2E_DIST: dist },
+  stdio: 'inherit',
+});
 process.exit(run.status ?? 1);

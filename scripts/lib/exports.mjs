@@ -1,4 +1,4 @@
-// `expo export` for the bench, the soak and the screenshots: each build with a bundler cache and an
+// `expo export` for the checks, the bench, the soak, the screenshots and the browser tests: each build with a bundler cache and an
 // output folder of its own under .bench/.
 import { spawn } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
@@ -11,11 +11,13 @@ export const WORK = join(ROOT, '.bench');
 const expoCli = createRequire(join(ROOT, 'package.json')).resolve('expo/bin/cli');
 
 /**
- * `expo export` of the project in `projectDir` into .bench/<name>, with its own Metro cache
+ * `expo export` of the project in `projectDir` into .bench/<name> (or `out`), with its own Metro cache
  * (.bench/tmp-<name>) so it neither reads nor clears anybody else's. Resolves with the output folder.
  */
-export function expoExport(name, { projectDir = ROOT, platform = 'web', env = {}, args = [] } = {}) {
-  const out = join(WORK, name);
+export function expoExport(
+  name,
+  { projectDir = ROOT, platform = 'web', env = {}, args = [], out = join(WORK, name) } = {},
+) {
   const tmp = join(WORK, `tmp-${name}`);
   rmSync(out, { recursive: true, force: true });
   mkdirSync(tmp, { recursive: true });
