@@ -4,6 +4,8 @@ import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { NativeMethodHandler } from '../src/platform/channels';
 import type { NativeViewProps } from '../src/platform/nativeViews';
 import { registerOverlay } from '../src/phoneChrome/overlays';
+import { systemControlsTop } from '../src/phoneChrome/systemControls';
+import { useWindowInsets } from '../src/phoneChrome/windowInsets';
 import { settings } from '../src/settings';
 
 /** The build's consent settings: with a privacy policy, AppLovin's SDK asks for consent at its start. */
@@ -107,9 +109,16 @@ export function drawAfterConsent(
 
 function ConsentSheet({ consent }: { consent: SimulatedConsent }) {
   const { privacyPolicyUrl, termsOfServiceUrl } = consent.setup;
+  const { bottom } = useWindowInsets();
   return (
     <View style={styles.backdrop} testID="consent-sheet">
-      <View style={styles.sheet} role="dialog" aria-label="Consent" aria-modal>
+      {/* The foot stays clear of the simulated phone's back and ad-log controls. */}
+      <View
+        style={[styles.sheet, { paddingBottom: systemControlsTop(bottom) + 8 }]}
+        role="dialog"
+        aria-label="Consent"
+        aria-modal
+      >
         <Text style={styles.title}>Your privacy</Text>
         <Text style={styles.body}>
           QUARVEN is free because of ads. Our ad partners would like to use data about this device to choose and measure
@@ -152,11 +161,9 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.45)',
     justifyContent: 'flex-end',
   },
-  // The foot stays clear of the simulated phone's back and ad-log controls.
   sheet: {
     backgroundColor: 'white',
     padding: 20,
-    paddingBottom: 72,
     gap: 12,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,

@@ -59,6 +59,21 @@ test.describe('consent, with a privacy policy set for the build', () => {
     expect(log.matching('ad-module ordwyn -> AdLoadFailed')).toHaveLength(1);
     expect(log.matching('ad-module AppLovin -> AdLoadFailed')).toHaveLength(2);
   });
+
+  for (const query of ['', '?insets=32,64']) {
+    test(`the sheet's foot is clear of the back and ad-log controls${query ? ` with ${query}` : ''}`, async ({
+      page,
+    }) => {
+      await openApp(page, `consent/${query}`);
+      const foot = await sheet(page)
+        .getByText(/^Stand-in for AppLovin/)
+        .boundingBox();
+      for (const name of ['Back', 'Ad log']) {
+        const control = await page.getByRole('button', { name, exact: true }).boundingBox();
+        expect(foot!.y + foot!.height).toBeLessThanOrEqual(control!.y);
+      }
+    });
+  }
 });
 
 test('without the setting nothing changes: no sheet, and Page1 is answered at once', async ({ page }) => {
