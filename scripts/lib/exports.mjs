@@ -1,5 +1,5 @@
-// `expo export` for the checks, the bench, the soak, the screenshots and the browser tests: each build with a bundler cache and an
-// output folder of its own under .bench/.
+// `expo export` for the checks, the bench, the soak, the screenshots and the browser tests: each build with a
+// bundler cache of its own under .bench/.
 import { spawn } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
