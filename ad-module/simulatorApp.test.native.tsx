@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native/pu
 import '@testing-library/react-native/build/matchers/extend-expect';
 
 import { MyApp } from '../src/app/MyApp';
+import { INTRO_PAGES } from '../src/introPages';
 import { simulatorHarness } from '../src/testing/simulatorHarness';
 
 // The whole app, under its own StrictMode, against the simulated ad module: what reaches the module,
@@ -31,12 +32,12 @@ it('each page asks for its interstitial before its banner views are made', async
   await runFor(10_000);
   fireEvent.press(screen.getByTestId('rating-prompt-backdrop'));
   await runFor(1_000);
-  for (let i = 0; i < 3; i++) {
+  for (let i = 0; i < INTRO_PAGES.length; i++) {
     fireEvent.press(screen.getByRole('button', { name: 'Enter' }));
     await runFor(1_000);
   }
   expect(screen.getByTestId('home')).toBeOnTheScreen();
   const page = ['load', 'LEADER', 'BANNER'];
-  expect(loadsAndViews()).toEqual([...page, ...page, ...page, 'load', 'BANNER']);
+  expect(loadsAndViews()).toEqual([...INTRO_PAGES.flatMap(() => page), 'load', 'BANNER']);
   act(() => screen.unmount());
 });

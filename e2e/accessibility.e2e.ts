@@ -2,7 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import axe, { type NodeResult, type Result } from 'axe-core';
 import { expect, type Page, test } from '@playwright/test';
 
-import { advance, DESCRIPTION, openApp, pastSplash, TITLE } from './helpers';
+import { advance, DESCRIPTION, HOME, INTRO_PAGES, openApp, pastSplash, ROAD, TITLE } from './helpers';
 
 /** Findings that may stand, each matched on its rule, its element's text and its measured colours. */
 const ALLOWED = [
@@ -90,15 +90,16 @@ async function toPage1(page: Page) {
   await bannersLoaded(page, 'page1');
 }
 
-async function toPage3(page: Page) {
+/** From a fresh start, Enter on each page down the road (each with its ad) until `testID` is on top. */
+async function walkTo(page: Page, testID: string) {
   await toPage1(page);
-  await enterWithAd(page, 'page2');
-  await enterWithAd(page, 'page3');
+  for (const stop of ROAD.slice(1, ROAD.findIndex((s) => s.testID === testID) + 1)) {
+    await enterWithAd(page, stop.testID);
+  }
 }
 
 async function toHome(page: Page) {
-  await toPage3(page);
-  await enterWithAd(page, 'home');
+  await walkTo(page, HOME.testID);
   await expect(page.frameLocator('[data-testid="web-page"]').locator('#heading')).toHaveText('QUARVEN test web page');
 }
 
@@ -125,15 +126,11 @@ const SCREENS: [string, (page: Page) => Promise<void>, boolean][] = [
     },
     false,
   ],
-  [
-    'Page2',
-    async (page) => {
-      await toPage1(page);
-      await enterWithAd(page, 'page2');
-    },
+  ...INTRO_PAGES.slice(1).map(({ name, testID }): [string, (page: Page) => Promise<void>, boolean] => [
+    name,
+    (page) => walkTo(page, testID),
     true,
-  ],
-  ['Page3', toPage3, true],
+  ]),
   ['Home', toHome, false],
   [
     'the ad log',

@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
-import { advance, type Console, gateFailures, openApp, pastSplash } from './helpers';
+import { advance, type Console, gateFailures, INTRO_IDS, openApp, pastSplash } from './helpers';
 
 const prompt = (page: Page) => page.getByRole('alertdialog', { name: 'Warning' });
 const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Test interstitial' });
@@ -290,11 +290,13 @@ test.describe('ads in the browser build', () => {
     const lines = await panel.locator('[dir="auto"]').allTextContents();
     expect(lines.at(-1)).toBe('AppLovinAdListener.adDisplayed');
   });
-  test("one full-screen ad at a time: Home's tick while the ad of Page3 is up fails to display", async ({ page }) => {
+  test("one full-screen ad at a time: Home's tick while the last intro page's ad is up fails to display", async ({
+    page,
+  }) => {
     const log = await onPage1(page);
     await page.getByTestId('rating-prompt-backdrop').click({ position: { x: 10, y: 10 } });
     await advance(page, 1_000);
-    for (let i = 0; i < 3; i++) {
+    for (let i = 0; i < INTRO_IDS.length; i++) {
       if (i > 0) {
         await interstitial(page).getByRole('button', { name: 'Close ad' }).click();
         await advance(page, 1_000);
@@ -302,7 +304,7 @@ test.describe('ads in the browser build', () => {
       await page.getByRole('button', { name: 'Enter', exact: true }).click();
       await advance(page, 1_000);
     }
-    // Page3's ad stays up over Home; Home's load waits for it.
+    // The last intro page's ad stays up over Home; Home's load waits for it.
     await expect(page.getByTestId('home')).toBeAttached();
     const mark = log.lines.length;
     const events = () =>
@@ -395,7 +397,7 @@ test.describe('ads in the browser build', () => {
       await page.getByTestId('rating-prompt-backdrop').click({ position: { x: 10, y: 10 } });
       await advance(page, 1_000);
       // Each Enter shows the page's interstitial; the next page's load waits until it is closed.
-      for (let i = 0; i < 3; i++) {
+      for (let i = 0; i < INTRO_IDS.length; i++) {
         await page.getByRole('button', { name: 'Enter', exact: true }).click();
         await advance(page, 1_000);
         await interstitial(page).getByRole('button', { name: 'Close ad' }).click();

@@ -2,7 +2,17 @@ import type { Page } from '@playwright/test';
 
 import { advance, GATE_FAILURE, openOnClock } from '../scripts/lib/browser.mjs';
 
-export { advance, DESCRIPTION, GATE_FAILURE, TITLE, WELCOME } from '../scripts/lib/browser.mjs';
+export {
+  advance,
+  DESCRIPTION,
+  GATE_FAILURE,
+  HOME,
+  INTRO_IDS,
+  INTRO_PAGES,
+  ROAD,
+  TITLE,
+  WELCOME,
+} from '../scripts/lib/browser.mjs';
 
 /** Every console line the page writes (the ad module's transcript and the debug log). */
 export interface Console {

@@ -1,6 +1,17 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { advance, type Console, DESCRIPTION, gateFailures, openApp, pastSplash, TITLE } from './helpers';
+import {
+  advance,
+  type Console,
+  DESCRIPTION,
+  gateFailures,
+  HOME,
+  INTRO_IDS,
+  INTRO_PAGES,
+  openApp,
+  pastSplash,
+  TITLE,
+} from './helpers';
 
 const SITE = `http://127.0.0.1:${process.env.E2E_SITE_PORT ?? 4174}/`;
 
@@ -18,6 +29,8 @@ const bannerSizes = (lines: string[]) =>
 const enter = (page: Page) => page.getByRole('button', { name: 'Enter', exact: true });
 const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Test interstitial' });
 const prompt = (page: Page) => page.getByRole('alertdialog', { name: 'Warning' });
+/** The intro pages from the last one down, as back uncovers them. */
+const introDownwards = [...INTRO_IDS].reverse();
 
 /** The page's black bar sits at the foot of the window, 50 high, and the page does not grow the document. */
 async function barAtFoot(page: Page, testID: string) {
@@ -125,8 +138,8 @@ test.describe('screens', () => {
     expect(since(log, mark, 'ad-module ordwyn <- InitInterAd')).toHaveLength(1);
     expect(since(log, mark, 'ad-module view create /Banner')).toHaveLength(2);
 
-    // Page2's and Page3's loads fill: each Enter shows an interstitial over the next page.
-    for (const next of ['page3', 'home']) {
+    // Every later page's load fills: each Enter shows an interstitial over the next page.
+    for (const next of [...INTRO_IDS.slice(2), HOME.testID]) {
       mark = log.lines.length;
       await clickEnter(page);
       await expect(interstitial(page)).toBeVisible();
@@ -162,7 +175,7 @@ test.describe('screens', () => {
     expect(new URL(page.url()).port).toBe(String(process.env.E2E_APP_PORT ?? 4173));
     await expect(page.getByTestId('home')).toBeVisible();
 
-    for (const below of ['page3', 'page2', 'page1']) {
+    for (const below of introDownwards) {
       await back(page);
       await onTop(page, below);
     }
@@ -258,7 +271,7 @@ test.describe('screens', () => {
 
   test("each page's interstitial load reaches the ad module before its banner views", async ({ page }) => {
     const log = await onPage1(page, '?ads=nofill');
-    for (const next of ['page2', 'page3']) {
+    for (const next of INTRO_IDS.slice(1)) {
       await clickEnter(page);
       await onTop(page, next);
     }
@@ -268,14 +281,13 @@ test.describe('screens', () => {
       line.startsWith('ad-module ordwyn <- InitInterAd') ? ['load'] : bannerSizes([line]),
     );
     const intro = ['load', 'LEADER', 'BANNER'];
-    expect(order).toEqual([...intro, ...intro, ...intro, 'load', 'BANNER']);
+    expect(order).toEqual([...INTRO_PAGES.flatMap(() => intro), 'load', 'BANNER']);
   });
 
   test('Home for 185 seconds: one load, three shows, no query; none after it has gone', async ({ page }) => {
     test.setTimeout(120_000);
     const log = await onPage1(page, '?ads=nofill');
-    await clickEnter(page);
-    await clickEnter(page);
+    for (let i = 1; i < INTRO_IDS.length; i++) await clickEnter(page);
     const mark = log.lines.length;
     await clickEnter(page);
     await expect(page.getByTestId('home')).toBeVisible();
@@ -318,7 +330,7 @@ test.describe('screens', () => {
     expect(bannerSizes(since(log, mark))).toEqual(['LEADER', 'BANNER']);
     expect(since(log, mark, 'ad-module view dispose /Banner')).toHaveLength(2);
 
-    for (let i = 0; i < 3; i++) await clickEnter(page);
+    for (let i = 0; i < INTRO_IDS.length; i++) await clickEnter(page);
     const frame = page.frameLocator('[data-testid="web-page"]');
     const token = await frame.locator('#token').textContent();
     expect(token).toMatch(/^[a-z0-9]+$/);
@@ -333,7 +345,7 @@ test.describe('screens', () => {
     expect(bannerSizes(since(log, mark))).toEqual(['BANNER']);
 
     // Each page redraws for the new size as it comes back into sight, and only then.
-    for (const below of ['page3', 'page2', 'page1']) {
+    for (const below of introDownwards) {
       mark = log.lines.length;
       await back(page);
       expect(bannerSizes(since(log, mark))).toEqual(['LEADER', 'BANNER']);

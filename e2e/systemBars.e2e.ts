@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
-import { advance, DESCRIPTION, openApp, pastSplash, TITLE, WELCOME } from './helpers';
+import { advance, DESCRIPTION, INTRO_IDS, openApp, pastSplash, TITLE, WELCOME } from './helpers';
 
 // Taller than the back control's own margin, so a control left where it was would be caught.
 const TOP = 32;
@@ -111,7 +111,7 @@ test.describe('stand-in system bars', () => {
     await advance(page, 1_000);
     await expect(prompt(page)).toHaveCount(0);
 
-    for (const id of ['page1', 'page2', 'page3']) {
+    for (const id of INTRO_IDS) {
       await expect(page.getByTestId(id).last()).toBeVisible();
       await clearOfBars(page, id, introPage, { top: PINK, bottom: BLACK });
       // The screen is the window less the bars: the content box fills it below the status bar, and
@@ -229,7 +229,7 @@ test.describe('tall system bars', () => {
       await pastSplash(page);
       await page.getByTestId('rating-prompt-backdrop').click({ position: { x: 10, y: 200 } });
       await advance(page, 1_000);
-      for (const id of ['page1', 'page2', 'page3']) {
+      for (const id of INTRO_IDS) {
         const shown = page.getByTestId(id).last();
         await expect(shown).toBeVisible();
         const enter = await box(shown.getByRole('button', { name: 'Enter', exact: true }));

@@ -8,7 +8,7 @@ import { join, relative, resolve } from 'node:path';
 
 import sharp from 'sharp';
 
-import { advance, DESCRIPTION, openOnClock, TITLE } from './lib/browser.mjs';
+import { advance, DESCRIPTION, HOME, openOnClock, ROAD, TITLE } from './lib/browser.mjs';
 import { launchChromium } from './lib/chromium.mjs';
 import { existingExport, expoExport, ROOT } from './lib/exports.mjs';
 import { parseFlags } from './lib/flags.mjs';
@@ -68,12 +68,12 @@ async function logoDrawn(page) {
 async function pageUp(page, testID, { banners = true } = {}) {
   const top = page.getByTestId(testID).last();
   await visible(top);
-  if (testID !== 'home') {
+  if (testID !== HOME.testID) {
     for (const text of [TITLE, DESCRIPTION]) await visible(top.getByText(text, { exact: true }));
   }
   if (banners) {
     // Home has its bottom banner only.
-    for (const size of testID === 'home' ? ['BANNER'] : ['LEADER', 'BANNER']) {
+    for (const size of testID === HOME.testID ? ['BANNER'] : ['LEADER', 'BANNER']) {
       await visible(top.getByTestId(`banner-${size}`).getByText('Test banner', { exact: true }));
     }
   }
@@ -130,16 +130,16 @@ try {
   await logoDrawn(page);
   await shoot(page, '1-splash');
   await pastSplash(page);
-  await pageUp(page, 'page1');
+  await pageUp(page, ROAD[0].testID);
   await shoot(page, '2-page1-prompt');
   // The backdrop closes the prompt without a gate, so Page1's interstitial is still loaded for Enter.
   await closePrompt(page);
-  await pageUp(page, 'page1');
+  await pageUp(page, ROAD[0].testID);
   await shoot(page, '3-page1');
   await enterToAd(page);
   await shoot(page, '4-page2-interstitial');
-  await closeAd(page, 'page2');
-  for (const next of ['page3', 'home']) {
+  await closeAd(page, ROAD[1].testID);
+  for (const { testID: next } of ROAD.slice(2)) {
     await enterToAd(page);
     await closeAd(page, next);
   }
@@ -154,13 +154,13 @@ try {
   const plain = await open('?os=web');
   await pastSplash(plain);
   await closePrompt(plain);
-  await pageUp(plain, 'page1', { banners: false });
+  await pageUp(plain, ROAD[0].testID, { banners: false });
   await shoot(plain, '7-os-web');
   await plain.context().close();
 
   const dark = await open('', 'dark');
   await pastSplash(dark);
-  await pageUp(dark, 'page1');
+  await pageUp(dark, ROAD[0].testID);
   await shoot(dark, '8-prompt-dark');
   await dark.context().close();
 } catch (error) {

@@ -1,12 +1,23 @@
 // npm run soak: the web build in headless Chromium, on Playwright's clock, against the simulated ad module.
-//   leaks:  Page2 -> Enter -> Page3 -> back, and Page3 -> Enter -> Home (61 s) -> back, many times; the JS heap
-//           after a forced GC, the native banner views alive, and shows from a Home that has gone;
+//   leaks:  the last two intro pages (Page2 -> Enter -> Page3 -> back), and the last one -> Enter -> Home
+//           (61 s) -> back, many times; the JS heap after a forced GC, the native banner views alive, and
+//           shows from a Home that has gone;
 //   faults: random actions from a seed, across the ?ads= modes and latencies, with the invariants checked
 //           after every action.
-// Flags: --cycles N (Page2/Page3 cycles, default 200), --home-cycles N (default cycles / 4),
+// Flags: --cycles N (cycles between the last two intro pages, default 200), --home-cycles N (default cycles / 4),
 //        --actions N (default 2000), --seed N (replays a run), --app-dir DIR (an existing web export).
 // Exits 1 when an invariant breaks.
-import { advance, DESCRIPTION, GATE_FAILURE, openOnClock, TITLE } from './lib/browser.mjs';
+import {
+  advance,
+  DESCRIPTION,
+  GATE_FAILURE,
+  HOME,
+  INTRO_IDS,
+  INTRO_PAGES,
+  openOnClock,
+  ROAD,
+  TITLE,
+} from './lib/browser.mjs';
 import { launchChromium } from './lib/chromium.mjs';
 import { defaultExport, existingExport } from './lib/exports.mjs';
 import { parseFlags } from './lib/flags.mjs';
@@ -23,6 +34,11 @@ const flags = parseFlags(process.argv.slice(2), {
 const homeCycles = flags['home-cycles'] >= 0 ? flags['home-cycles'] : Math.ceil(flags.cycles / 4);
 const seed = flags.seed >= 0 ? flags.seed >>> 0 : (Math.random() * 2 ** 32) >>> 0;
 const HEAP_BUDGET = 1024 * 1024;
+// The leak cycles run between the last two intro pages, and from the last one to Home.
+const [BEFORE_LAST, LAST] = INTRO_PAGES.slice(-2);
+const ROAD_IDS = ROAD.map((stop) => stop.testID);
+/** The stack from the first intro page up to `testID`. */
+const stackTo = (testID) => ROAD_IDS.slice(0, ROAD_IDS.indexOf(testID) + 1);
 const MODES = ['fill', 'nofill', 'error', 'empty', 'missing'];
 const LATENCIES = [0, 300, 1500];
 const VIEWPORTS = [
@@ -81,8 +97,7 @@ function aliveBanners(run) {
 /** What is on screen, read from the DOM: the stack is the page entries' testIDs in document order. */
 function snapshot(page) {
   return page.evaluate(
-    ({ TITLE, DESCRIPTION }) => {
-      const PAGES = ['splash', 'page1', 'page2', 'page3', 'home'];
+    ({ TITLE, DESCRIPTION, PAGES, HOME_ID }) => {
       const all = (selector, root = document) => [...root.querySelectorAll(selector)];
       const centre = (el) => {
         if (!el) return null;
@@ -93,7 +108,7 @@ function snapshot(page) {
       const top = pageEls.at(-1) ?? null;
       const text = top?.innerText ?? '';
       const rect = top?.getBoundingClientRect();
-      const isHome = top?.getAttribute('data-testid') === 'home';
+      const isHome = top?.getAttribute('data-testid') === HOME_ID;
       const ownTexts = isHome
         ? top.querySelector('[data-testid="web-page"]') !== null && !text.includes('Enter')
         : text.includes(TITLE) && text.includes(DESCRIPTION) && text.includes('Enter');
@@ -129,11 +144,11 @@ function snapshot(page) {
         },
       };
     },
-    { TITLE, DESCRIPTION },
+    { TITLE, DESCRIPTION, PAGES: ['splash', ...ROAD_IDS], HOME_ID: HOME.testID },
   );
 }
 
-const BANNERS = { splash: 0, page1: 2, page2: 2, page3: 2, home: 1 };
+const BANNERS = { splash: 0, ...Object.fromEntries(INTRO_IDS.map((id) => [id, 2])), [HOME.testID]: 1 };
 const bannersOf = (stack, mode) => (mode === 'missing' ? 0 : stack.reduce((n, p) => n + BANNERS[p], 0));
 
 /** The invariants that hold after every action while the app runs past its splash. */
@@ -142,7 +157,8 @@ function checkState(run, state, where) {
   run.errors.length = 0;
   if (state.interstitials > 1) fail(`${where}: ${state.interstitials} interstitials on screen`);
   if (state.closed || state.splash) return;
-  if (state.stack[0] !== 'page1') fail(`${where}: the stack is [${state.stack}], not Page1 at the bottom`);
+  if (state.stack[0] !== INTRO_IDS[0])
+    fail(`${where}: the stack is [${state.stack}], not ${INTRO_PAGES[0].name} at the bottom`);
   if (!state.ownTexts) fail(`${where}: the top page ${state.stack.at(-1)} does not show its own texts`);
   if (!state.inView) fail(`${where}: the top page ${state.stack.at(-1)} does not fill the window`);
   const alive = aliveBanners(run);
@@ -221,13 +237,13 @@ async function expectStack(run, expected, where) {
 async function leaks() {
   const run = await openApp('?ads=fill');
   await toPage1(run);
-  await enter(run);
-  await expectStack(run, ['page1', 'page2'], 'leaks, start');
+  for (let i = 2; i < INTRO_IDS.length; i++) await enter(run);
+  await expectStack(run, stackTo(BEFORE_LAST.testID), 'leaks, start');
   const cycle = async () => {
     await enter(run);
-    await expectStack(run, ['page1', 'page2', 'page3'], 'leaks, Page3 pushed');
+    await expectStack(run, stackTo(LAST.testID), `leaks, ${LAST.name} pushed`);
     await back(run);
-    await expectStack(run, ['page1', 'page2'], 'leaks, back on Page2');
+    await expectStack(run, stackTo(BEFORE_LAST.testID), `leaks, back on ${BEFORE_LAST.name}`);
   };
   // Some rounds first, so caches and most compiled code are in place before the heap is measured.
   for (let i = 0; i < 20; i++) await cycle();
@@ -238,14 +254,14 @@ async function leaks() {
   const pageSeconds = (Date.now() - started) / 1000;
 
   await enter(run);
-  await expectStack(run, ['page1', 'page2', 'page3'], 'leaks, on Page3');
+  await expectStack(run, stackTo(LAST.testID), `leaks, on ${LAST.name}`);
   const homeStarted = Date.now();
   let homeShows = 0;
   const visits = [];
   for (let i = 0; i < homeCycles && !failures.length; i++) {
     const press = run.lines.length;
     await enter(run);
-    await expectStack(run, ['page1', 'page2', 'page3', 'home'], 'leaks, Home pushed');
+    await expectStack(run, stackTo(HOME.testID), 'leaks, Home pushed');
     const stay = run.lines.length;
     // 61 s on Home from the press: its timer's one tick, and the interstitial it shows closed.
     for (let s = 1; s < 61; s++) {
@@ -259,7 +275,7 @@ async function leaks() {
     visits.push(showsSince(run, stay));
     homeShows += showsSince(run, press);
     await back(run);
-    await expectStack(run, ['page1', 'page2', 'page3'], 'leaks, back on Page3');
+    await expectStack(run, stackTo(LAST.testID), `leaks, back on ${LAST.name}`);
   }
   // Long enough for two more ticks of any Home timer still running.
   const gone = run.lines.length;
@@ -267,7 +283,7 @@ async function leaks() {
   const goneShows = showsSince(run, gone);
   const heapEnd = await heapAfterGc(run);
   const homeSeconds = (Date.now() - homeStarted) / 1000;
-  const state = await expectStack(run, ['page1', 'page2', 'page3'], 'leaks, end');
+  const state = await expectStack(run, stackTo(LAST.testID), 'leaks, end');
   await run.context.close();
 
   const wrongVisits = visits.filter((n) => n !== 1).length;
@@ -424,11 +440,11 @@ QUARVEN soak, ${new Date().toISOString().slice(0, 10)}, seed ${seed}
 
 ${table([
   ['leaks', 'figure', 'limit'],
-  [`Page2 -> Enter -> Page3 -> back, x${flags.cycles}`, `${leak.pageSeconds.toFixed(0)} s`, ''],
+  [`${BEFORE_LAST.name} -> Enter -> ${LAST.name} -> back, x${flags.cycles}`, `${leak.pageSeconds.toFixed(0)} s`, ''],
   ['  JS heap after GC, objects: start / after', `${mb(leak.heapStart.objects)} / ${mb(leak.heapPages.objects)}`, ''],
   ['  growth of the objects', mb(leak.heapPages.objects - leak.heapStart.objects), '<= 1 MB'],
   ['  (the whole heap, with compiled code)', `${mb(leak.heapStart.used)} / ${mb(leak.heapPages.used)}`, ''],
-  [`Page3 -> Enter -> Home (61 s) -> back, x${homeCycles}`, `${leak.homeSeconds.toFixed(0)} s`, ''],
+  [`${LAST.name} -> Enter -> Home (61 s) -> back, x${homeCycles}`, `${leak.homeSeconds.toFixed(0)} s`, ''],
   ['  JS heap after GC at the end, objects', mb(leak.heapEnd.objects), ''],
   ['  growth of the objects since the start', mb(leak.heapEnd.objects - leak.heapStart.objects), '<= 1 MB'],
   ['  (the whole heap, with compiled code)', mb(leak.heapEnd.used), ''],

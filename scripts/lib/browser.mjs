@@ -1,8 +1,13 @@
 // Shared by the browser tests (e2e/*.e2e.ts), the bench, the soak and the screenshots: the app on
-// Playwright's clock, what it writes to the console, and the page texts it is checked against.
+// Playwright's clock, what it writes to the console, and the page texts and road it is checked against.
+import introPages from '../../src/introPages.js';
 import texts from '../../src/texts.js';
 
 export const { WELCOME, TITLE, DESCRIPTION } = texts;
+export const { INTRO_PAGES, HOME, ROAD } = introPages;
+
+/** The testIDs of the intro pages, first to last. */
+export const INTRO_IDS = INTRO_PAGES.map((page) => page.testID);
 
 /** Where every run's clock starts. */
 export const CLOCK_START = Date.parse('2026-01-01T00:00:00Z');

@@ -1,5 +1,5 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
-import { StrictMode } from 'react';
+import { type ComponentType, StrictMode } from 'react';
 import { Dimensions, Platform, StyleSheet, useColorScheme } from 'react-native';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -9,11 +9,15 @@ import { Home } from '../screens/home';
 import { Page1, RatingPrompt } from '../screens/page1';
 import { Page2 } from '../screens/page2';
 import { Page3 } from '../screens/page3';
+import { INTRO_PAGES, type IntroPageName } from '../introPages';
 import { type RootStackParamList, seeThroughOptions } from './routes';
 import { MyHome } from './splash';
 import { createStackNavigator } from './stack';
 
 const Stack = createStackNavigator<RootStackParamList>();
+
+// Each intro page's component (each takes its own route's props); their order is the table's.
+const introPageComponents: Record<IntroPageName, ComponentType<any>> = { Page1, Page2, Page3 };
 
 // Pages have no title bar; every entry enters with the platform's own transition (native screens).
 const pageOptions = { headerShown: false } as const;
@@ -49,9 +53,9 @@ function Shell() {
             <NavigationContainer ref={navigationRef} theme={theme} direction="ltr" documentTitle={{ enabled: false }}>
               <Stack.Navigator initialRouteName="MyHome" screenOptions={pageOptions}>
                 <Stack.Screen name="MyHome" component={MyHome} />
-                <Stack.Screen name="Page1" component={Page1} />
-                <Stack.Screen name="Page2" component={Page2} />
-                <Stack.Screen name="Page3" component={Page3} />
+                {INTRO_PAGES.map(({ name }) => (
+                  <Stack.Screen key={name} name={name} component={introPageComponents[name]} />
+                ))}
                 <Stack.Screen name="Home" component={Home} />
                 <Stack.Screen name="RatingPrompt" component={RatingPrompt} options={seeThroughOptions} />
               </Stack.Navigator>

@@ -1,14 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { IntroPageName } from '../introPages';
+
 /** The one navigation stack's entries. Pages carry no arguments of their own. */
 export type RootStackParamList = {
   MyHome: undefined;
-  Page1: undefined;
-  Page2: undefined;
-  Page3: undefined;
   Home: undefined;
   RatingPrompt: { owner: string };
-};
+} & Record<IntroPageName, undefined>;
 
 /**
  * Entries drawn as transparent modals: they leave the page beneath them in sight (the rating prompt
@@ -17,7 +16,7 @@ export type RootStackParamList = {
 export const SEE_THROUGH: ReadonlySet<string> = new Set<keyof RootStackParamList>(['RatingPrompt']);
 export const seeThroughOptions = { headerShown: false, presentation: 'transparentModal', animation: 'fade' } as const;
 
-export type PageName = 'Page1' | 'Page2' | 'Page3' | 'Home';
+export type PageName = IntroPageName | 'Home';
 
 export type RootScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, Name>;
 

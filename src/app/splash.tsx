@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { RED_500 } from '../colors';
+import { ROAD } from '../introPages';
 import { StateObject, useStateObject } from '../platform/stateObject';
 import { WELCOME } from '../texts';
 import type { PageName, RootScreenProps } from './routes';
@@ -99,7 +100,7 @@ export function MyHome({ navigation }: RootScreenProps<'MyHome'>) {
       delaySeconds={9}
       titleText={{ text: WELCOME, style: { fontSize: 20, fontWeight: '700' } }}
       backdropColor="white"
-      nextPage="Page1"
+      nextPage={ROAD[0]!.name}
       spinnerColor={RED_500}
       logoImage={logoImage}
       loaderCaption={{ text: '' }}

@@ -1,7 +1,8 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { announced } from '../testing/talkback';
-import { answer, enterButton, pages, runFor, startApp, stopApp } from '../testing/appHarness';
+import { INTRO_PAGES } from '../introPages';
+import { dismissPrompt, pages, pressEnter, startApp, stopApp } from '../testing/appHarness';
 
 afterEach(stopApp);
 
@@ -30,15 +31,13 @@ describe('what TalkBack announces', () => {
 
   it('the Enter button on each intro page: a button named Enter', async () => {
     startApp();
-    fireEvent.press(screen.getByTestId('rating-prompt-backdrop'));
-    runFor(1_000);
-    for (const page of ['page1', 'page2', 'page3']) {
-      expect(pages(page)).toBe(1);
+    dismissPrompt();
+    for (const { testID } of INTRO_PAGES) {
+      expect(pages(testID)).toBe(1);
       expect(announced(screen.getByText('Enter'))).toEqual({ role: 'button', name: 'Enter', disabled: false });
       // The button on top is the only one TalkBack can reach: pages beneath are hidden.
       expect(screen.getAllByText('Enter')).toHaveLength(1);
-      fireEvent.press(enterButton());
-      await answer();
+      await pressEnter();
     }
   });
 

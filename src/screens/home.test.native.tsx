@@ -1,17 +1,19 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
+import { INTRO_PAGES } from '../introPages';
 import { nativeChannels } from '../platform/channels';
 import { settings } from '../settings';
 import {
-  answer,
   type AppHarness,
-  enterButton,
+  dismissPrompt,
   pages,
   pressBack,
+  pressEnter,
   runFor,
   startApp,
   stopApp,
+  walkToHome,
 } from '../testing/appHarness';
 import { _HomeState } from './home';
 import { settle } from '../testing/settle';
@@ -69,18 +71,14 @@ afterEach(stopApp);
 
 /** From Page1 with its prompt up, walks to Home; returns the clock's time when Home was created. */
 async function toHome(): Promise<number> {
-  fireEvent.press(screen.getByTestId('rating-prompt-backdrop'));
-  runFor(1_000);
-  for (let i = 0; i < 3; i++) {
-    fireEvent.press(enterButton());
-    await answer();
-  }
+  dismissPrompt();
+  await walkToHome();
   expect(pages('home')).toBe(1);
   expect(homeCreated).toHaveLength(1);
   return homeCreated[0]!;
 }
 
-/** Home's own ad commands: those after Page3's query. */
+/** Home's own ad commands: those after the last intro page's query. */
 function homeCommands(): string[] {
   const methods = app.ads.methods();
   return methods.slice(methods.lastIndexOf('IsInterLoaded') + 1);
@@ -123,8 +121,7 @@ describe('Home', () => {
     await runUntil(t0 + 300_000);
     expect(homeCommands()).toEqual(['InitInterAd']);
 
-    fireEvent.press(enterButton());
-    await answer();
+    await pressEnter();
     const t1 = homeCreated[1]!;
     await runUntil(t1 + 59_900);
     expect(homeCommands()).toEqual(['InitInterAd']);
@@ -210,6 +207,6 @@ describe('Home', () => {
     await toHome();
     pressBack();
     expect(pages('home')).toBe(0);
-    expect(screen.getByTestId('page3')).toBeOnTheScreen();
+    expect(screen.getByTestId(INTRO_PAGES.at(-1)!.testID)).toBeOnTheScreen();
   });
 });

@@ -8,6 +8,7 @@ import { StateObject, useStateObject } from '../platform/stateObject';
 import { WebPage } from '../platform/webView';
 import { settings } from '../settings';
 import { GREEN_500 } from '../colors';
+import { HOME } from '../introPages';
 import { pageComponent, usePageMetrics } from './pageComponent';
 import { bannerEventHandler, listener } from './listener';
 
@@ -46,7 +47,7 @@ export const Home = pageComponent(function Home(_props: RootScreenProps<'Home'>)
   // The same element at every redraw, so a resize never reloads the page.
   const webPage = useMemo(() => <WebPage startUrl={startUrl} />, [startUrl]);
   return (
-    <View style={styles.page} testID="home">
+    <View style={styles.page} testID={HOME.testID}>
       {/* Green behind the status bar, black behind the navigation bar, the web page under neither. */}
       <View
         style={[styles.body, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}

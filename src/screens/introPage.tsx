@@ -7,6 +7,7 @@ import type { RootStackParamList } from '../app/routes';
 import { StateObject } from '../platform/stateObject';
 import { settings } from '../settings';
 import { PINK_500 } from '../colors';
+import type { nextPage } from '../introPages';
 import { DESCRIPTION, TITLE } from '../texts';
 import { type GatedState, interstitialGate } from './interstitialGate';
 import { bannerEventHandler, listener } from './listener';
@@ -17,7 +18,7 @@ export { DESCRIPTION, TITLE };
 /** What a page's state object needs of the navigation stack. */
 export type PageNavigation = Pick<NativeStackNavigationProp<RootStackParamList>, 'push'>;
 
-type NextPage = 'Page2' | 'Page3' | 'Home';
+type NextPage = ReturnType<typeof nextPage>;
 
 /** The state object all three intro pages share the shape of. */
 export abstract class IntroPageState extends StateObject implements GatedState {

@@ -10,14 +10,17 @@ import { storeReviewLauncher } from '../platform/storeReview';
 import { StoreReviewContext } from '../platform/storeReviewRequest';
 import { settings } from '../settings';
 import { GREEN_500 } from '../colors';
+import { introPage, nextPage } from '../introPages';
 import { IntroPage, IntroPageState, type PageNavigation } from './introPage';
 import { pageComponent } from './pageComponent';
 
 // The rating prompt's route carries only its owner's key; this finds the owner's state object.
 const page1States = new Map<string, _Page1State>();
 
+const PAGE = introPage('Page1');
+
 export class _Page1State extends IntroPageState {
-  protected readonly nextPage = 'Page2';
+  protected readonly nextPage = nextPage(PAGE.name);
 
   constructor(
     navigation: PageNavigation,
@@ -41,10 +44,10 @@ export class _Page1State extends IntroPageState {
   }
 }
 
-/** The first intro page: opens the rating prompt after its first frame; "Enter" leads to `Page2`. */
+/** The first intro page: opens the rating prompt after its first frame; "Enter" leads to the next page. */
 export const Page1 = pageComponent(function Page1({ navigation, route }: RootScreenProps<'Page1'>) {
   const state = useStateObject(() => new _Page1State(navigation, route.key));
-  return <IntroPage state={state} enterInset={0} testID="page1" />;
+  return <IntroPage state={state} enterInset={PAGE.enterInset} testID={PAGE.testID} />;
 });
 
 type PromptNavigation = RootScreenProps<'RatingPrompt'>['navigation'];

@@ -1,19 +1,22 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
+import { HOME, INTRO_PAGES, ROAD } from '../introPages';
 import { settings } from '../settings';
 import {
   answer,
   type AppHarness,
+  dismissPrompt,
   enterButton,
   pages,
   pressBack,
+  pressEnter,
   reportInsets,
   rotate,
-  runFor,
   startApp,
   stopApp,
   switchColorScheme,
+  walkToHome,
 } from '../testing/appHarness';
 import { DESCRIPTION, TITLE } from './introPage';
 import { deferred } from '../testing/fakeAdModule';
@@ -25,66 +28,71 @@ beforeEach(() => {
 });
 afterEach(stopApp);
 
-/** Closes the rating prompt the way that involves no ad. */
-function dismissPrompt() {
-  fireEvent.press(screen.getByTestId('rating-prompt-backdrop'));
-  runFor(1_000);
-}
-
-async function pressEnter() {
-  fireEvent.press(enterButton());
-  await answer();
-}
-
 const leader = { Size: 'LEADER', UnitId: settings.leaderAdUnit };
 const banner = { Size: 'BANNER', UnitId: settings.bannerAdUnit };
+const hidden = { includeHiddenElements: true };
+const introIds = INTRO_PAGES.map((page) => page.testID);
+const lastIntro = INTRO_PAGES.at(-1)!;
+const enterInset = () => StyleSheet.flatten(screen.getByTestId('enter-box').props.style).padding;
 
 describe('the intro pages', () => {
   beforeEach(dismissPrompt);
 
-  it('walk from Page1 to Home, each page asking for one load and drawing its two banners once', async () => {
+  // Spelled out, not taken from the table, so that a wrong table fails here.
+  it('lead by Enter from Page1 to Page2 to Page3 to Home, Enter inset 0 on Page1 and 10 on the others', async () => {
+    const road: [string, number | null][] = [];
+    for (const next of ['page2', 'page3', 'home']) {
+      const top = screen.getByTestId(/^page\d$/);
+      road.push([top.props.testID, enterInset()]);
+      await pressEnter();
+      expect(screen.getByTestId(next)).toBeOnTheScreen();
+    }
+    road.push(['home', screen.queryByTestId('enter-box') ? enterInset() : null]);
+    expect(road).toEqual([
+      ['page1', 0],
+      ['page2', 10],
+      ['page3', 10],
+      ['home', null],
+    ]);
+  });
+
+  it('walk to Home, each page asking for one load and drawing its two banners once', async () => {
     await answer();
     expect(app.ads.methods()).toEqual(['InitInterAd']);
     expect(app.banners.created).toEqual([leader, banner]);
 
-    await pressEnter();
-    expect(pages('page2')).toBe(1);
-    expect(app.ads.methods()).toEqual(['InitInterAd', 'IsInterLoaded', 'InitInterAd']);
-    await pressEnter();
-    expect(pages('page3')).toBe(1);
-    await pressEnter();
-    expect(pages('home')).toBe(1);
-    expect(app.ads.methods()).toEqual([
-      'InitInterAd',
-      ...['IsInterLoaded', 'InitInterAd'],
-      ...['IsInterLoaded', 'InitInterAd'],
-      ...['IsInterLoaded', 'InitInterAd'],
-    ]);
+    for (const [i, stop] of ROAD.slice(1).entries()) {
+      await pressEnter();
+      expect(pages(stop.testID)).toBe(1);
+      expect(app.ads.methods()).toEqual([
+        'InitInterAd',
+        ...Array(i + 1)
+          .fill(['IsInterLoaded', 'InitInterAd'])
+          .flat(),
+      ]);
+    }
     expect(app.ads.calls.filter((c) => c.method === 'InitInterAd').map((c) => c.arguments)).toEqual(
-      Array(4).fill({ UnitId: settings.interstitialAdUnit }),
+      Array(ROAD.length).fill({ UnitId: settings.interstitialAdUnit }),
     );
     // Nobody below redrew: two banners per intro page, one on Home.
-    expect(app.banners.created).toEqual([leader, banner, leader, banner, leader, banner, banner]);
+    expect(app.banners.created).toEqual([...INTRO_PAGES.flatMap(() => [leader, banner]), banner]);
     expect(app.banners.disposed).toBe(0);
-    expect(pages('page1') + pages('page2') + pages('page3')).toBe(3);
+    expect(introIds.map(pages)).toEqual(introIds.map(() => 1));
   });
 
   it('show the same texts, and only the Enter inset differs', async () => {
-    await pressEnter();
-    await pressEnter();
-    for (const id of ['page1', 'page2', 'page3']) {
-      const [page] = screen.getAllByTestId(id, { includeHiddenElements: true });
+    await walkToHome('last intro page');
+    for (const id of introIds) {
+      const [page] = screen.getAllByTestId(id, hidden);
       expect(page).toHaveStyle({ backgroundColor: '#E91E63' });
-      expect(screen.getAllByText(TITLE, { includeHiddenElements: true })).toHaveLength(3);
-      expect(screen.getAllByText(DESCRIPTION, { includeHiddenElements: true })).toHaveLength(3);
     }
+    expect(screen.getAllByText(TITLE, hidden)).toHaveLength(INTRO_PAGES.length);
+    expect(screen.getAllByText(DESCRIPTION, hidden)).toHaveLength(INTRO_PAGES.length);
     const title = screen.getByText(TITLE);
     expect(title).toHaveStyle({ color: 'white', fontSize: 30, fontWeight: '700' });
     expect(screen.getByText(DESCRIPTION)).toHaveStyle({ color: 'white', fontSize: 15, fontWeight: '700' });
-    const insets = screen
-      .getAllByTestId('enter-box', { includeHiddenElements: true })
-      .map((box) => StyleSheet.flatten(box.props.style));
-    expect(insets.map((s) => s.padding)).toEqual([0, 10, 10]);
+    const insets = screen.getAllByTestId('enter-box', hidden).map((box) => StyleSheet.flatten(box.props.style));
+    expect(insets.map((s) => s.padding)).toEqual(INTRO_PAGES.map((page) => page.enterInset));
     for (const box of insets) {
       expect(box).toMatchObject({ width: 70, height: 60, backgroundColor: 'white', borderRadius: 20 });
     }
@@ -98,17 +106,16 @@ describe('the intro pages', () => {
   });
 
   it('back shows the page below as it was; Enter there pushes a new page that asks for a new load', async () => {
-    await pressEnter();
-    await pressEnter();
+    await walkToHome('last intro page');
     const before = app.banners.created.length;
     pressBack();
-    expect(pages('page3')).toBe(0);
+    expect(pages(lastIntro.testID)).toBe(0);
     expect(app.banners.created).toHaveLength(before);
-    expect(app.ads.count('InitInterAd')).toBe(3);
+    expect(app.ads.count('InitInterAd')).toBe(INTRO_PAGES.length);
 
     await pressEnter();
-    expect(pages('page3')).toBe(1);
-    expect(app.ads.count('InitInterAd')).toBe(4);
+    expect(pages(lastIntro.testID)).toBe(1);
+    expect(app.ads.count('InitInterAd')).toBe(INTRO_PAGES.length + 1);
   });
 
   it('redraw when the screen size changes, each with new banner views', () => {
@@ -185,7 +192,6 @@ describe('pushing a page', () => {
 
 describe('covered pages', () => {
   const bars = { top: 24, bottom: 48, left: 0, right: 0 };
-  const hidden = { includeHiddenElements: true };
   const content = (id: string) => screen.getAllByTestId(`${id}-content`, hidden).at(-1)!;
   const bar = (id: string) => screen.getAllByTestId(`${id}-bottom-bar`, hidden).at(-1)!;
 
@@ -207,24 +213,23 @@ describe('covered pages', () => {
     'wait through $change: only Home makes a banner view, each page below redraws when uncovered',
     async ({ apply, drawnFor }) => {
       dismissPrompt();
-      for (let i = 0; i < 3; i++) await pressEnter();
+      await walkToHome();
       const before = app.banners.created.length;
       const window = Dimensions.get('window');
       apply();
       expect(app.banners.created.slice(before)).toEqual([banner]);
       // The covered pages still show what they were drawn for.
-      for (const id of ['page1', 'page2', 'page3']) {
+      for (const id of introIds) {
         expect(content(id)).toHaveStyle({ width: window.width, height: window.height });
         expect(bar(id)).toHaveStyle({ height: 50, paddingBottom: 0 });
       }
 
       pressBack();
       expect(app.banners.created.slice(before)).toEqual([banner, leader, banner]);
-      drawnFor('page3');
-      pressBack();
-      pressBack();
-      expect(app.banners.created.slice(before)).toEqual([banner, leader, banner, leader, banner, leader, banner]);
-      drawnFor('page1');
+      drawnFor(lastIntro.testID);
+      for (let i = 1; i < INTRO_PAGES.length; i++) pressBack();
+      expect(app.banners.created.slice(before)).toEqual([banner, ...INTRO_PAGES.flatMap(() => [leader, banner])]);
+      drawnFor(INTRO_PAGES[0]!.testID);
     },
   );
 
@@ -248,7 +253,7 @@ describe('system bars over the window', () => {
       paddingRight: 76,
     });
     dismissPrompt();
-    for (const id of ['page1', 'page2', 'page3']) {
+    for (const id of introIds) {
       expect(screen.getByTestId(id)).toHaveStyle({ ...StyleSheet.absoluteFill, paddingTop: 24 });
       expect(screen.getByTestId(`${id}-content`)).toHaveStyle({
         width: width - 12 - 36,
@@ -265,7 +270,7 @@ describe('system bars over the window', () => {
       });
       await pressEnter();
     }
-    expect(screen.getByTestId('home')).toHaveStyle({ ...StyleSheet.absoluteFill, backgroundColor: '#4CAF50' });
+    expect(screen.getByTestId(HOME.testID)).toHaveStyle({ ...StyleSheet.absoluteFill, backgroundColor: '#4CAF50' });
     expect(screen.getByTestId('home-body')).toHaveStyle({ width, height, maxWidth: '100%', maxHeight: '100%' });
     expect(screen.getByTestId('home-body-area')).toHaveStyle({
       paddingTop: 24,

@@ -1,12 +1,13 @@
 // Drives the whole app under the Android renderer and React's StrictMode: the real shell and stack,
 // the fake ad module, the recording banner factory, a recording store launcher, and the system back
 // action.
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode, useSyncExternalStore } from 'react';
 import { DeviceEventEmitter, Dimensions, useColorScheme } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import { MyApp } from '../app/MyApp';
+import { HOME, INTRO_PAGES } from '../introPages';
 import { resetChannelsForTests } from '../platform/channels';
 import { type StoreReviewRequest, StoreReviewContext } from '../platform/storeReviewRequest';
 import { captureDebugLines } from './debugLines';
@@ -112,6 +113,29 @@ export function pages(testID: string): number {
 /** The Enter button of the page on top. */
 export function enterButton() {
   return screen.getByRole('button', { name: 'Enter' });
+}
+
+/** Closes Page1's rating prompt by its backdrop, the way that involves no ad. */
+export function dismissPrompt(): void {
+  fireEvent.press(screen.getByTestId('rating-prompt-backdrop'));
+  runFor(1_000);
+}
+
+/** Enter on the page on top, and its gate's answer. */
+export async function pressEnter(): Promise<void> {
+  fireEvent.press(enterButton());
+  await answer();
+}
+
+/**
+ * From the first intro page (its prompt closed), Enter on every intro page in turn, down to the
+ * last one when `to` is 'last intro page', else to Home.
+ */
+export async function walkToHome(to: 'Home' | 'last intro page' = 'Home'): Promise<void> {
+  const presses = to === 'Home' ? INTRO_PAGES.length : INTRO_PAGES.length - 1;
+  for (let i = 0; i < presses; i++) await pressEnter();
+  const top = to === 'Home' ? HOME : INTRO_PAGES.at(-1)!;
+  expect(screen.getByTestId(top.testID)).toBeOnTheScreen();
 }
 
 /** The phone turns: the window's width and height swap. */
