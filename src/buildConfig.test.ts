@@ -23,6 +23,8 @@ const REAL = {
   EXPO_PUBLIC_LEADER_AD_UNIT: '1123456789abcdef',
   EXPO_PUBLIC_INTERSTITIAL_AD_UNIT: '2123456789abcdef',
   EXPO_PUBLIC_WEB_START_URL: 'https://play.quarven.example/',
+  EXPO_PUBLIC_PRIVACY_POLICY_URL: 'https://quarven.example/privacy',
+  QUARVEN_ADMOB_APP_ID: 'ca-app-pub-3940256099942544~3347511713',
 };
 const TEST_DEVICE = { EXPO_PUBLIC_APPLOVIN_TEST_DEVICE_IDS: '38400000-8cf0-11bd-b23e-10b96e40000d' };
 const WORKER = (profile: string) => ({ EAS_BUILD: 'true', EAS_BUILD_PROFILE: profile });
@@ -34,26 +36,85 @@ describe('when a build is a release', () => {
     [WORKER('production'), true],
     [WORKER('development'), false],
     [WORKER('simulated'), false],
+    [WORKER('e2e-test'), false],
+    // A profile eas.json gains later is a release until it is named as a test one.
+    [WORKER('production-eu'), true],
+    [WORKER('beta'), true],
+    [WORKER('Development'), true],
+    [{ EAS_BUILD: 'true' }, true],
+    // Any value of EAS_BUILD means the worker.
+    [{ EAS_BUILD: '1', EAS_BUILD_PROFILE: 'production' }, true],
+    [{ EAS_BUILD: '', EAS_BUILD_PROFILE: 'production' }, false],
     // `eas build` on the developer's machine: no EAS_BUILD, so secrets it cannot see stop nothing.
     [{ EAS_BUILD_PROFILE: 'production' }, false],
     [{ QUARVEN_RELEASE: '1' }, true],
+    [{ QUARVEN_RELEASE: '1', ...WORKER('development') }, true],
     [{ QUARVEN_RELEASE: '0' }, false],
+    [{ QUARVEN_RELEASE: '0', ...WORKER('production') }, true],
   ])('%j: %s', (env, release) => {
     expect(isRelease(env)).toBe(release);
   });
 });
 
+// Each way a build becomes a release.
+const RELEASES: [string, SettingsEnv][] = [
+  ['the preview profile on the worker', WORKER('preview')],
+  ['the production profile on the worker', WORKER('production')],
+  ['a later profile on the worker', WORKER('production-eu')],
+  ["the workflow's release build", { QUARVEN_RELEASE: '1' }],
+];
+
 describe('the release guard', () => {
-  it.each([
-    ['the preview profile on the worker', WORKER('preview')],
-    ['the production profile on the worker', WORKER('production')],
-    ["the workflow's release build", { QUARVEN_RELEASE: '1' }],
-  ])('stops %s with placeholder settings, naming every one', (_, env) => {
+  it.each(RELEASES)('stops %s with placeholder settings, naming every one', (_, env) => {
     expect(() => configFor(env)).toThrow(
       'Release build stopped: unset or left at the default: sdkKey (EXPO_PUBLIC_APPLOVIN_SDK_KEY), ' +
         'bannerAdUnit (EXPO_PUBLIC_BANNER_AD_UNIT), leaderAdUnit (EXPO_PUBLIC_LEADER_AD_UNIT), ' +
-        'interstitialAdUnit (EXPO_PUBLIC_INTERSTITIAL_AD_UNIT), webStartUrl (EXPO_PUBLIC_WEB_START_URL)',
+        'interstitialAdUnit (EXPO_PUBLIC_INTERSTITIAL_AD_UNIT), webStartUrl (EXPO_PUBLIC_WEB_START_URL), ' +
+        'privacyPolicyUrl (EXPO_PUBLIC_PRIVACY_POLICY_URL), admobAppId (QUARVEN_ADMOB_APP_ID)',
     );
+  });
+
+  // The store asks for a privacy policy; with it comes Google's consent SDK, which needs the AdMob app id.
+  it.each([
+    ['EXPO_PUBLIC_PRIVACY_POLICY_URL', 'privacyPolicyUrl'],
+    ['QUARVEN_ADMOB_APP_ID', 'admobAppId'],
+  ])('stops a release without %s, naming it alone', (name, key) => {
+    const env: SettingsEnv = { ...WORKER('production'), ...REAL, [name]: undefined };
+    expect(() => configFor(env)).toThrow(
+      new RegExp(`^Release build stopped: unset or left at the default: ${key} \\(${name}\\)$`),
+    );
+  });
+
+  const AD_MODULE_REFUSED =
+    'adModule (EXPO_PUBLIC_AD_MODULE) is set to "simulated": a release takes it unset (AppLovin MAX); only builds ' +
+    'that are not releases may set it (the development, simulated and e2e-test profiles, local and test builds)';
+  it.each(RELEASES)('stops %s that would bring the simulated ad module to the store', (_, env) => {
+    expect(() => configFor({ ...env, ...REAL, EXPO_PUBLIC_AD_MODULE: 'simulated' })).toThrow(
+      `Release build stopped: ${AD_MODULE_REFUSED}`,
+    );
+  });
+
+  it.each([
+    ['development', WORKER('development')],
+    ['simulated', WORKER('simulated')],
+    ['e2e-test', WORKER('e2e-test')],
+    ['a local build', {}],
+  ])('lets %s set the simulated ad module', (_, env) => {
+    expect(configFor({ ...env, EXPO_PUBLIC_AD_MODULE: 'simulated' }).android?.package).toBe('com.quarven.puzzle');
+  });
+
+  it('refuses any other ad module in a release too', () => {
+    expect(() => configFor({ ...WORKER('production'), ...REAL, EXPO_PUBLIC_AD_MODULE: 'applovin' })).toThrow(
+      'Setting adModule (EXPO_PUBLIC_AD_MODULE) is malformed: "applovin"',
+    );
+  });
+
+  it('refuses a package the Play Console refuses in a release, and keeps it in a test build', () => {
+    const env = { ...REAL, EXPO_PUBLIC_APP_STORE_ID: 'com.example.app' };
+    expect(() => configFor({ ...WORKER('production'), ...env })).toThrow(
+      'Setting appStoreId (EXPO_PUBLIC_APP_STORE_ID) is malformed: "com.example.app"',
+    );
+    expect(configFor({ ...WORKER('simulated'), ...env }).android?.package).toBe('com.example.app');
   });
 
   it('names only what is left: a default given explicitly counts as left', () => {
@@ -78,6 +139,7 @@ describe('the release guard', () => {
   it.each([
     ['a development build on the worker', WORKER('development')],
     ['a simulated build on the worker', WORKER('simulated')],
+    ['an E2E build on the worker', WORKER('e2e-test')],
     ["`eas build` reading the config on the developer's machine", { EAS_BUILD_PROFILE: 'production' }],
     ['a local or test build', {}],
   ])('keeps the defaults for %s', (_, env) => {
@@ -86,11 +148,17 @@ describe('the release guard', () => {
     );
   });
 
-  it('refuses plain http on loopback in a release', () => {
-    expect(() =>
-      configFor({ ...WORKER('preview'), ...REAL, EXPO_PUBLIC_WEB_START_URL: 'http://127.0.0.1:4174/' }),
-    ).toThrow('Setting webStartUrl (EXPO_PUBLIC_WEB_START_URL) is malformed');
-  });
+  it.each(['http://127.0.0.1:4174/', 'https://2130706433/', 'https://[::ffff:127.0.0.1]/'])(
+    'refuses the loopback address %s in a release',
+    (url) => {
+      expect(() => configFor({ ...WORKER('preview'), ...REAL, EXPO_PUBLIC_PRIVACY_POLICY_URL: url })).toThrow(
+        'Setting privacyPolicyUrl (EXPO_PUBLIC_PRIVACY_POLICY_URL) is malformed',
+      );
+      expect(() => configFor({ ...WORKER('preview'), ...REAL, EXPO_PUBLIC_WEB_START_URL: url })).toThrow(
+        'Setting webStartUrl (EXPO_PUBLIC_WEB_START_URL) is malformed',
+      );
+    },
+  );
 });
 
 describe('the version code', () => {

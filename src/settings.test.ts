@@ -2,6 +2,10 @@ import { settings } from './settings';
 import { DEFAULTS, ENV_NAMES, readBuildSettings, readSettings } from './settingsRules';
 
 describe('build-time settings', () => {
+  const RELEASE_ADDRESS =
+    'an https address on another machine (a release build takes no plain http and no loopback host: ' +
+    'localhost, *.localhost, 127.0.0.0/8, [::1], [::ffff:127.0.0.1], 0.0.0.0)';
+
   it('default to valid values', () => {
     expect(readSettings({})).toEqual(DEFAULTS);
   });
@@ -52,17 +56,49 @@ describe('build-time settings', () => {
     );
   });
 
+  // The message writes invisible characters out, so the reader sees what to delete.
   it.each([
-    ['webStartUrl', ' https://example.com/x'],
-    ['webStartUrl', 'https://example.com/x\n'],
-    ['webStartUrl', 'https://exa\tmple.com/'],
-    ['privacyPolicyUrl', 'https://quarven.example/privacy\u0000'],
-    ['bannerAdUnit', '0123456789abcdef '],
-    ['appStoreId', '\u00a0org.example.game'],
-    ['testDeviceIds', '38400000-8cf0-11bd-b23e-10b96e40000d '],
-  ] as const)('refuse %s with surrounding whitespace or a control character (%j)', (key, value) => {
-    expect(() => readSettings({ [ENV_NAMES[key]]: value })).toThrow(
-      `Setting ${key} (${ENV_NAMES[key]}) has surrounding whitespace or a control character: ${JSON.stringify(value)}; expected`,
+    ['webStartUrl', ' https://example.com/x', '" https://example.com/x"'],
+    ['webStartUrl', 'https://example.com/x\n', '"https://example.com/x\\n"'],
+    ['webStartUrl', 'https://exa\tmple.com/', '"https://exa\\tmple.com/"'],
+    ['privacyPolicyUrl', 'https://quarven.example/privacy\u0000', '"https://quarven.example/privacy\\u0000"'],
+    ['bannerAdUnit', '0123456789abcdef ', '"0123456789abcdef "'],
+    ['appStoreId', '\u00a0org.example.game', '"\u00a0org.example.game"'],
+    ['testDeviceIds', '38400000-8cf0-11bd-b23e-10b96e40000d ', '"38400000-8cf0-11bd-b23e-10b96e40000d "'],
+    // Format characters (Unicode Cf): the URL parser would drop the soft hyphen and the zero-width space.
+    ['webStartUrl', 'https://quar\u00adven.example/', '"https://quar\\u00adven.example/"'],
+    ['privacyPolicyUrl', 'https://quarven.example/\u200bprivacy', '"https://quarven.example/\\u200bprivacy"'],
+    ['termsOfServiceUrl', '\ufeffhttps://quarven.example/terms', '"\\ufeffhttps://quarven.example/terms"'],
+    ['appStoreId', 'com.quarven\u2060.puzzle', '"com.quarven\\u2060.puzzle"'],
+    ['bannerAdUnit', '0123456789abcdef\u200d', '"0123456789abcdef\\u200d"'],
+    ['testDeviceIds', '\u202e38400000-8cf0-11bd-b23e-10b96e40000d', '"\\u202e38400000-8cf0-11bd-b23e-10b96e40000d"'],
+    ['consentDebugGeography', 'gdpr\u{e0001}', '"gdpr\\ue0001"'],
+  ] as const)('refuse %s with surrounding whitespace, a control or a format character (%j)', (key, value, shown) => {
+    const env = { EXPO_PUBLIC_PRIVACY_POLICY_URL: 'https://quarven.example/privacy', [ENV_NAMES[key]]: value };
+    expect(() => readSettings(env)).toThrow(
+      `Setting ${key} (${ENV_NAMES[key]}) has surrounding whitespace, a control character or an invisible format character: ${shown}; expected`,
+    );
+  });
+
+  const appId = (length: number) => `com.${'q'.repeat(length - 4)}`;
+  const address = (length: number) => `https://quarven.example/${'p'.repeat(length - 24)}`;
+  const ids = (count: number) => new Array(count).fill('38400000-8cf0-11bd-b23e-10b96e40000d').join(',');
+  it.each([
+    ['appStoreId', 150, appId],
+    ['webStartUrl', 2048, address],
+    ['privacyPolicyUrl', 2048, address],
+    ['termsOfServiceUrl', 2048, address],
+    // 55 ids of 36 characters and their commas fit in 2,048, 57 do not.
+    ['testDeviceIds', 2048, (length: number) => ids(length === 2048 ? 55 : 57)],
+  ] as const)('take %s up to %d characters, and refuse it longer, naming the cap', (key, cap, make) => {
+    const env = (value: string) => ({
+      EXPO_PUBLIC_PRIVACY_POLICY_URL: 'https://quarven.example/privacy',
+      [ENV_NAMES[key]]: value,
+    });
+    expect(() => readSettings(env(make(cap)))).not.toThrow();
+    const long = make(cap + 1);
+    expect(() => readSettings(env(long))).toThrow(
+      `Setting ${key} (${ENV_NAMES[key]}) is ${long.length} characters long, over the ${cap} allowed; expected`,
     );
   });
 
@@ -88,8 +124,81 @@ describe('build-time settings', () => {
     (url) => {
       expect(readSettings({ EXPO_PUBLIC_WEB_START_URL: url }).webStartUrl).toBe(url);
       expect(() => readSettings({ EXPO_PUBLIC_WEB_START_URL: url }, { release: true })).toThrow(
-        `Setting webStartUrl (EXPO_PUBLIC_WEB_START_URL) is malformed: ${JSON.stringify(url)}; expected an https address (a release build takes no plain http)`,
+        `Setting webStartUrl (EXPO_PUBLIC_WEB_START_URL) is malformed: ${JSON.stringify(url)}; expected ${RELEASE_ADDRESS}`,
       );
+    },
+  );
+
+  // Every form the URL parser turns into this machine's address, over https: a release's phone would ask itself.
+  it.each(['webStartUrl', 'privacyPolicyUrl', 'termsOfServiceUrl'] as const)(
+    'refuse %s on a loopback host in a release, in every form, and take it in a test build',
+    (key) => {
+      const loopback = [
+        'https://localhost/',
+        'https://LOCALHOST:8443/x',
+        'https://localhost./',
+        'https://play.localhost/',
+        'https://127.0.0.1/',
+        'https://127.45.6.7/',
+        'https://127.1/',
+        'https://2130706433/',
+        'https://0x7f000001/',
+        'https://017700000001/',
+        'https://\uff11\uff12\uff17.0.0.1/',
+        'https://%6cocalhost/',
+        'https://[::1]/',
+        'https://[0:0:0:0:0:0:0:1]/',
+        'https://[::ffff:127.0.0.1]/',
+        'https://[::ffff:7f01:203]/',
+        'https://[::127.0.0.1]/',
+        'https://0.0.0.0/',
+        'https://0/',
+        'https://[::]/',
+      ];
+      for (const url of loopback) {
+        const env = { EXPO_PUBLIC_PRIVACY_POLICY_URL: 'https://quarven.example/privacy', [ENV_NAMES[key]]: url };
+        expect(() => readSettings(env, { release: true })).toThrow(
+          `Setting ${key} (${ENV_NAMES[key]}) is malformed: ${JSON.stringify(url)}; expected ${RELEASE_ADDRESS}`,
+        );
+        expect(() => readSettings(env)).not.toThrow();
+      }
+    },
+  );
+
+  // Private ranges and names that only look like loopback are other machines.
+  it.each([
+    'https://10.0.0.1/',
+    'https://192.168.1.20:8443/',
+    'https://172.16.0.5/',
+    'https://[fd00::1]/',
+    'https://[::ffff:10.0.0.1]/',
+    'https://[::2]/',
+    'https://[1::1]/',
+    'https://128.0.0.1/',
+    'https://127.0.0.1.quarven.example/',
+    'https://localhost.quarven.example/',
+    'https://mylocalhost/',
+  ])('take %s in a release', (url) => {
+    const env = { EXPO_PUBLIC_WEB_START_URL: url, EXPO_PUBLIC_PRIVACY_POLICY_URL: url };
+    expect(readSettings(env, { release: true }).privacyPolicyUrl).toBe(new URL(url).href);
+  });
+
+  it.each(['com.example.app', 'com.example', 'com.Example.puzzle', 'com.android.game'])(
+    'refuse the app id %s in a release, as the Play Console does, and take it in a test build',
+    (id) => {
+      expect(() => readSettings({ EXPO_PUBLIC_APP_STORE_ID: id }, { release: true })).toThrow(
+        `Setting appStoreId (EXPO_PUBLIC_APP_STORE_ID) is malformed: ${JSON.stringify(id)}; expected an Android ` +
+          'application id such as com.quarven.puzzle, with no Java or Kotlin keyword as a segment (a release build ' +
+          'takes none under com.example or com.android: the Play Console refuses them)',
+      );
+      expect(readSettings({ EXPO_PUBLIC_APP_STORE_ID: id }).appStoreId).toBe(id);
+    },
+  );
+
+  it.each(['com.examples.app', 'org.example.game', 'com.androidgames.puzzle'])(
+    'take the app id %s in a release: only the refused names themselves count',
+    (id) => {
+      expect(readSettings({ EXPO_PUBLIC_APP_STORE_ID: id }, { release: true }).appStoreId).toBe(id);
     },
   );
 
@@ -171,9 +280,30 @@ describe('build-only settings', () => {
   it.each([
     ['QUARVEN_VERSION_CODE', 'versionCode', ' 7'],
     ['EXPO_PUBLIC_APPLOVIN_SDK_KEY', 'sdkKey', 'the-key\n'],
-  ])('refuse %s with surrounding whitespace', (name, key, raw) => {
+    ['EXPO_PUBLIC_APPLOVIN_SDK_KEY', 'sdkKey', '\ufeffthe-key'],
+    ['QUARVEN_ADMOB_APP_ID', 'admobAppId', 'ca-app-pub-3940256099942544~334751\u200b1713'],
+    ['EXPO_PUBLIC_AD_MODULE', 'adModule', 'simulated\u200b'],
+  ])('refuse %s with surrounding whitespace or an invisible character (%j)', (name, key, raw) => {
     expect(() => readBuildSettings({ [name]: raw })).toThrow(
-      `Setting ${key} (${name}) has surrounding whitespace or a control character`,
+      `Setting ${key} (${name}) has surrounding whitespace, a control character or an invisible format character`,
     );
+  });
+
+  it('take an SDK key up to 128 characters, and refuse a longer one', () => {
+    expect(() => readBuildSettings({ EXPO_PUBLIC_APPLOVIN_SDK_KEY: 'k'.repeat(128) })).not.toThrow();
+    expect(() => readBuildSettings({ EXPO_PUBLIC_APPLOVIN_SDK_KEY: 'k'.repeat(129) })).toThrow(
+      'Setting sdkKey (EXPO_PUBLIC_APPLOVIN_SDK_KEY) is 129 characters long, over the 128 allowed; expected the SDK key',
+    );
+  });
+
+  // Any other value used to mean AppLovin MAX without a word.
+  it.each(['applovin', 'Simulated', 'simulator', '1'])('refuse EXPO_PUBLIC_AD_MODULE=%s', (raw) => {
+    expect(() => readBuildSettings({ EXPO_PUBLIC_AD_MODULE: raw })).toThrow(
+      `Setting adModule (EXPO_PUBLIC_AD_MODULE) is malformed: ${JSON.stringify(raw)}; expected simulated (the simulated ad module), or unset for AppLovin MAX`,
+    );
+  });
+
+  it.each(['simulated', '', undefined])('take EXPO_PUBLIC_AD_MODULE=%j', (raw) => {
+    expect(() => readBuildSettings({ EXPO_PUBLIC_AD_MODULE: raw })).not.toThrow();
   });
 });

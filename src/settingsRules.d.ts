@@ -34,3 +34,5 @@ export function consentSdk(settings: Settings, build: BuildSettings): { readonly
 export function isAdUnit(value: string): boolean;
 export const ENV_NAMES: Readonly<Record<keyof Settings, string>>;
 export const DEFAULTS: Settings;
+/** The build service's profiles that are not releases; every other one is. */
+export const NON_RELEASE_PROFILES: readonly string[];

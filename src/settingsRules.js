@@ -32,6 +32,8 @@ const ENV_NAMES = {
 
 /** Read by the Android ad module itself; checked here with the others. */
 const SDK_KEY_ENV = 'EXPO_PUBLIC_APPLOVIN_SDK_KEY';
+/** Read by ad-module/index.native.ts, where the bundler folds it; checked here with the others. */
+const AD_MODULE_ENV = 'EXPO_PUBLIC_AD_MODULE';
 
 /** What only the build reads. */
 const BUILD_ENV_NAMES = {
@@ -43,6 +45,16 @@ const BUILD_ENV_NAMES = {
 const AD_UNIT = /^[0-9a-f]{16}$/;
 const ANDROID_ID = /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/;
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+// The build service's profiles for development and testing; every other profile there is a release,
+// so a profile eas.json gains later cannot slip past the release checks.
+const NON_RELEASE_PROFILES = ['development', 'simulated', 'e2e-test'];
+// The Play Console refuses an upload under these ("… is restricted").
+const PLAY_REFUSED_PACKAGES = ['com.example', 'com.android'];
+// Ceilings no real value reaches: the Play Console's for a package name, and room enough for a key or address.
+const MAX_PACKAGE_LENGTH = 150;
+const MAX_SDK_KEY_LENGTH = 128;
+const MAX_ADDRESS_LENGTH = 2048;
+const MAX_ID_LIST_LENGTH = 2048;
 // Google's consent SDK builds its form from this id (AdMob: Apps > App settings > App ID).
 const ADMOB_APP_ID = /^ca-app-pub-[0-9]{16}~[0-9]{10}$/;
 // The Play Console's ceiling for a version code.
@@ -65,6 +77,10 @@ const RESERVED_SEGMENTS = new Set(
 // Spaces around a value, or a control character anywhere in it, are refused rather than kept.
 const SURROUNDING_SPACE = /^\s|\s$/;
 const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
+// Invisible format characters (zero-width space, soft hyphen, direction marks, BOM): the URL parser drops
+// some of them silently, and a pasted key or id carrying one fails far from here.
+const FORMAT = /\p{Cf}/u;
+const FORMAT_ALL = /\p{Cf}/gu;
 // Google's advertising id, as the phone shows it under Settings > Google > Ads.
 const ADVERTISING_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
@@ -81,22 +97,63 @@ function parseUrl(value) {
   }
 }
 
-/** An https address as the URL parser writes it, or undefined. */
-function readHttpsUrl(raw) {
-  const url = parseUrl(raw);
-  return url?.protocol === 'https:' ? url.href : undefined;
+/** An IPv4 address as four numbers; the URL parser has already written every numeric form as a.b.c.d. */
+function ipv4(host) {
+  const parts = /^(\d+)\.(\d+)\.(\d+)\.(\d+)$/.exec(host);
+  return parts === null ? null : parts.slice(1).map(Number);
 }
 
-/** Also plain http on this machine's loopback address, for the browser tests' page; never in a release. */
-const readStartUrl = (release) => (raw) => {
-  const url = parseUrl(raw);
-  if (url === null) return undefined;
-  const ok = url.protocol === 'https:' || (!release && url.protocol === 'http:' && LOOPBACK.has(url.hostname));
-  return ok ? url.href : undefined;
-};
+/** An IPv6 address (brackets off, as the URL parser writes it: hex words, `::` at most once) as 8 words. */
+function ipv6(host) {
+  const [head, tail] = host.split('::');
+  const words = (part) => (part ? part.split(':').map((word) => parseInt(word, 16)) : []);
+  const front = words(head);
+  const back = tail === undefined ? [] : words(tail);
+  return [...front, ...new Array(8 - front.length - back.length).fill(0), ...back];
+}
+
+const isLoopbackV4 = ([a, b, c, d]) => a === 127 || (a === 0 && b === 0 && c === 0 && d === 0);
+
+/**
+ * This machine, in any form the URL parser leaves in `hostname`: localhost and its subdomains,
+ * 127.0.0.0/8, 0.0.0.0, ::1, ::, and IPv4-mapped or -compatible forms of those. Private ranges are
+ * other machines and pass.
+ */
+function isLoopbackHost(hostname) {
+  const host = hostname.endsWith('.') ? hostname.slice(0, -1) : hostname;
+  if (host === 'localhost' || host.endsWith('.localhost')) return true;
+  if (host.startsWith('[')) {
+    const w = ipv6(host.slice(1, -1));
+    if (!w.slice(0, 5).every((word) => word === 0) || (w[5] !== 0 && w[5] !== 0xffff)) return false;
+    const v4 = [w[6] >> 8, w[6] & 0xff, w[7] >> 8, w[7] & 0xff];
+    return isLoopbackV4(v4) || (w[5] === 0 && w[6] === 0 && w[7] === 1);
+  }
+  const v4 = ipv4(host);
+  return v4 !== null && isLoopbackV4(v4);
+}
+
+/**
+ * An https address as the URL parser writes it, or undefined. A release takes none on this machine:
+ * the phone would ask itself. A test build also takes plain http on the loopback names in LOOPBACK
+ * when `plainLoopback` (the browser tests' page).
+ */
+const readAddress =
+  (release, plainLoopback = false) =>
+  (raw) => {
+    const url = parseUrl(raw);
+    if (url === null) return undefined;
+    if (release) return url.protocol === 'https:' && !isLoopbackHost(url.hostname) ? url.href : undefined;
+    const ok = url.protocol === 'https:' || (plainLoopback && url.protocol === 'http:' && LOOPBACK.has(url.hostname));
+    return ok ? url.href : undefined;
+  };
 
 function isAndroidId(value) {
   return ANDROID_ID.test(value) && value.split('.').every((segment) => !RESERVED_SEGMENTS.has(segment));
+}
+
+function isPlayRefused(id) {
+  const lower = id.toLowerCase();
+  return PLAY_REFUSED_PACKAGES.some((prefix) => lower === prefix || lower.startsWith(`${prefix}.`));
 }
 
 /** A reader for a text setting: the value itself when `ok`, else undefined. */
@@ -115,25 +172,36 @@ function readWholeNumber(raw) {
 
 const AD_UNIT_TEXT = '16 lowercase hexadecimal digits';
 const HTTPS_TEXT = 'an https address';
+const RELEASE_HTTPS_TEXT =
+  'an https address on another machine (a release build takes no plain http and no loopback host: ' +
+  'localhost, *.localhost, 127.0.0.0/8, [::1], [::ffff:127.0.0.1], 0.0.0.0)';
+const APP_ID_TEXT = 'an Android application id such as com.quarven.puzzle, with no Java or Kotlin keyword as a segment';
 
-// Each setting's reader gives its value from the variable's text, or undefined when malformed.
+// Each setting's reader gives its value from the variable's text, or undefined when malformed; then what
+// is allowed, and for a free-form value its length cap.
 const checks = (release) => ({
   bannerAdUnit: [text(isAdUnit), AD_UNIT_TEXT],
   leaderAdUnit: [text(isAdUnit), AD_UNIT_TEXT],
   interstitialAdUnit: [text(isAdUnit), AD_UNIT_TEXT],
   webStartUrl: [
-    readStartUrl(release),
-    release
-      ? `${HTTPS_TEXT} (a release build takes no plain http)`
-      : `${HTTPS_TEXT} (or http on 127.0.0.1, localhost or [::1])`,
+    readAddress(release, true),
+    release ? RELEASE_HTTPS_TEXT : `${HTTPS_TEXT} (or http on 127.0.0.1, localhost or [::1])`,
+    MAX_ADDRESS_LENGTH,
   ],
-  appStoreId: [
-    text(isAndroidId),
-    'an Android application id such as com.example.app, with no Java or Kotlin keyword as a segment',
+  appStoreId: release
+    ? [
+        text((id) => isAndroidId(id) && !isPlayRefused(id)),
+        `${APP_ID_TEXT} (a release build takes none under com.example or com.android: the Play Console refuses them)`,
+        MAX_PACKAGE_LENGTH,
+      ]
+    : [text(isAndroidId), APP_ID_TEXT, MAX_PACKAGE_LENGTH],
+  privacyPolicyUrl: [readAddress(release), release ? RELEASE_HTTPS_TEXT : HTTPS_TEXT, MAX_ADDRESS_LENGTH],
+  termsOfServiceUrl: [readAddress(release), release ? RELEASE_HTTPS_TEXT : HTTPS_TEXT, MAX_ADDRESS_LENGTH],
+  testDeviceIds: [
+    readIdList,
+    'advertising ids such as 38400000-8cf0-11bd-b23e-10b96e40000d, separated by commas',
+    MAX_ID_LIST_LENGTH,
   ],
-  privacyPolicyUrl: [readHttpsUrl, HTTPS_TEXT],
-  termsOfServiceUrl: [readHttpsUrl, HTTPS_TEXT],
-  testDeviceIds: [readIdList, 'advertising ids such as 38400000-8cf0-11bd-b23e-10b96e40000d, separated by commas'],
   verboseLogging: [(raw) => (raw === '1' ? true : raw === '0' ? false : undefined), '1 (on) or 0 (off)'],
   consentDebugGeography: [(raw) => (raw === 'gdpr' ? 'gdpr' : undefined), 'gdpr'],
 });
@@ -144,10 +212,18 @@ const BUILD_CHECKS = {
   release: [(raw) => (raw === '1' ? true : raw === '0' ? false : undefined), '1 (a release build) or 0'],
 };
 
-// Any text but spaces around it or control characters: its form is the AppLovin dashboard's to say.
-const SDK_KEY_CHECK = {
-  sdkKey: [text(() => true), 'the SDK key from the AppLovin dashboard (Account > General > Keys)'],
+// Read by the app outside readSettings; their form is checked here all the same. The SDK key takes any
+// text readEach lets through: its form is the AppLovin dashboard's to say.
+const APP_READS = { sdkKey: SDK_KEY_ENV, adModule: AD_MODULE_ENV };
+const APP_READS_CHECKS = {
+  sdkKey: [text(() => true), 'the SDK key from the AppLovin dashboard (Account > General > Keys)', MAX_SDK_KEY_LENGTH],
+  adModule: [text((v) => v === 'simulated'), 'simulated (the simulated ad module), or unset for AppLovin MAX'],
 };
+
+/** A value as the message shows it: invisible characters written out. */
+function shown(raw) {
+  return JSON.stringify(raw).replace(FORMAT_ALL, (c) => `\\u${c.codePointAt(0).toString(16).padStart(4, '0')}`);
+}
 
 /** Reads each of `names`' variables with its check; unset or empty gives `defaults`' value. */
 function readEach(env, names, table, defaults) {
@@ -159,15 +235,20 @@ function readEach(env, names, table, defaults) {
       values[key] = defaults[key];
       continue;
     }
-    const [read, expected] = table[key];
-    if (typeof raw === 'string' && (SURROUNDING_SPACE.test(raw) || CONTROL.test(raw))) {
+    const [read, expected, maxLength] = table[key];
+    if (typeof raw === 'string' && maxLength !== undefined && raw.length > maxLength) {
       throw new Error(
-        `Setting ${key} (${name}) has surrounding whitespace or a control character: ${JSON.stringify(raw)}; expected ${expected}`,
+        `Setting ${key} (${name}) is ${raw.length} characters long, over the ${maxLength} allowed; expected ${expected}`,
+      );
+    }
+    if (typeof raw === 'string' && (SURROUNDING_SPACE.test(raw) || CONTROL.test(raw) || FORMAT.test(raw))) {
+      throw new Error(
+        `Setting ${key} (${name}) has surrounding whitespace, a control character or an invisible format character: ${shown(raw)}; expected ${expected}`,
       );
     }
     const value = typeof raw === 'string' ? read(raw) : undefined;
     if (value === undefined) {
-      throw new Error(`Setting ${key} (${name}) is malformed: ${JSON.stringify(raw)}; expected ${expected}`);
+      throw new Error(`Setting ${key} (${name}) is malformed: ${shown(raw)}; expected ${expected}`);
     }
     values[key] = value;
   }
@@ -190,21 +271,23 @@ function readSettings(env, { release = false } = {}) {
 }
 
 /**
- * A release build: on the build service's worker (EAS_BUILD, set there alone) with a preview or
- * production profile, or QUARVEN_RELEASE=1 (the CI workflow's release build). Not on the developer's
- * machine, where `eas build` reads this config too but cannot see the variables stored as secrets.
+ * A release build: on the build service's worker (EAS_BUILD set, as it is there alone) with any
+ * profile but the development and test ones, or QUARVEN_RELEASE=1 (the CI workflow's release build).
+ * Not on the developer's machine, where `eas build` reads this config too but cannot see the
+ * variables stored as secrets.
  */
 function isRelease(env) {
   const { release } = readEach(env, { release: BUILD_ENV_NAMES.release }, BUILD_CHECKS, { release: false });
-  return release || (env.EAS_BUILD === 'true' && ['preview', 'production'].includes(env.EAS_BUILD_PROFILE));
+  const onWorker = typeof env.EAS_BUILD === 'string' && env.EAS_BUILD !== '';
+  return release || (onWorker && !NON_RELEASE_PROFILES.includes(env.EAS_BUILD_PROFILE));
 }
 
 /**
  * What only the build reads: the version code (null: app.json's) and the AdMob app id. Also checks
- * the SDK key's text here, though the Android ad module reads it.
+ * the SDK key's and the ad module's text here, though the app reads them itself.
  */
 function readBuildSettings(env) {
-  readEach(env, { sdkKey: SDK_KEY_ENV }, SDK_KEY_CHECK, {});
+  readEach(env, APP_READS, APP_READS_CHECKS, {});
   const { versionCode, admobAppId } = readEach(
     env,
     { versionCode: BUILD_ENV_NAMES.versionCode, admobAppId: BUILD_ENV_NAMES.admobAppId },
@@ -214,18 +297,29 @@ function readBuildSettings(env) {
   return Object.freeze({ versionCode, admobAppId, release: isRelease(env) });
 }
 
-const RELEASE_NEEDS = ['bannerAdUnit', 'leaderAdUnit', 'interstitialAdUnit', 'webStartUrl'];
+// The store asks every app with an advertising id for a privacy policy, in the listing and in the app.
+const RELEASE_NEEDS = ['bannerAdUnit', 'leaderAdUnit', 'interstitialAdUnit', 'webStartUrl', 'privacyPolicyUrl'];
 
 /**
- * A release build with placeholder settings would ship an app that earns nothing: names every
- * setting left unset or at its default (and test devices in a production build).
+ * A release build with placeholder settings would ship an app that earns nothing, or one the store
+ * refuses: names every setting left unset or at its default, the ad module's switch (it can only
+ * bring test ads to the store) and test devices in a production build.
  */
 function checkRelease(env, settings) {
   const missing = [];
   if (!env[SDK_KEY_ENV]) missing.push(`sdkKey (${SDK_KEY_ENV})`);
   for (const key of RELEASE_NEEDS) if (settings[key] === DEFAULTS[key]) missing.push(`${key} (${ENV_NAMES[key]})`);
+  // Google's consent SDK, which the privacy policy turns on, builds its form from it.
+  if (!env[BUILD_ENV_NAMES.admobAppId]) missing.push(`admobAppId (${BUILD_ENV_NAMES.admobAppId})`);
   const problems = [];
   if (missing.length > 0) problems.push(`unset or left at the default: ${missing.join(', ')}`);
+  if (env[AD_MODULE_ENV]) {
+    problems.push(
+      `adModule (${AD_MODULE_ENV}) is set to ${shown(env[AD_MODULE_ENV])}: a release takes it unset (AppLovin MAX); ` +
+        `only builds that are not releases may set it (the ${NON_RELEASE_PROFILES.slice(0, -1).join(', ')} ` +
+        `and ${NON_RELEASE_PROFILES.at(-1)} profiles, local and test builds)`,
+    );
+  }
   if (env.EAS_BUILD_PROFILE === 'production' && settings.testDeviceIds.length > 0) {
     problems.push(`a production build takes no test devices: testDeviceIds (${ENV_NAMES.testDeviceIds}) is set`);
   }
@@ -256,5 +350,6 @@ module.exports = {
   consentSdk,
   ENV_NAMES,
   DEFAULTS,
+  NON_RELEASE_PROFILES,
   isAdUnit,
 };
