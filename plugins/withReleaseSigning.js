@@ -1,32 +1,22 @@
-// Release builds signed with the upload key when the four QUARVEN_UPLOAD_* environment variables are
-// set at Gradle time (the CI workflow takes them from the repository's secrets), else with the debug
-// key as the template does.
+// Release builds are debug-signed by Gradle, as the template does, unless Gradle is run with
+// -PquarvenUnsignedRelease: then it leaves them unsigned, and the CI workflow signs them with the upload
+// key in a step of its own, so neither Gradle nor any plugin it runs sees the key or its passwords.
 const { withAppBuildGradle } = require('expo/config-plugins');
 
 const MARK = '// quarven: release signing';
 
-const SIGNING_CONFIG = `
-        release {
-            ${MARK}
-            if (System.getenv('QUARVEN_UPLOAD_STORE_FILE')) {
-                storeFile file(System.getenv('QUARVEN_UPLOAD_STORE_FILE'))
-                storePassword System.getenv('QUARVEN_UPLOAD_STORE_PASSWORD')
-                keyAlias System.getenv('QUARVEN_UPLOAD_KEY_ALIAS')
-                keyPassword System.getenv('QUARVEN_UPLOAD_KEY_PASSWORD')
-            }
-        }`;
-
-const RELEASE_SIGNING =
-  "signingConfig System.getenv('QUARVEN_UPLOAD_STORE_FILE') ? signingConfigs.release : signingConfigs.debug";
+const RELEASE_SIGNING = `${MARK}
+            if (!project.hasProperty('quarvenUnsignedRelease')) {
+                signingConfig signingConfigs.debug
+            }`;
 
 function addReleaseSigning(gradle) {
   if (gradle.includes(MARK)) return gradle;
-  const debugConfig = /(signingConfigs \{\s*debug \{[^}]*\})/;
   const releaseUsesDebug = /(buildTypes \{[\s\S]*?release \{[\s\S]*?)signingConfig signingConfigs\.debug/;
-  if (!debugConfig.test(gradle) || !releaseUsesDebug.test(gradle)) {
+  if (!releaseUsesDebug.test(gradle)) {
     throw new Error('withReleaseSigning: app/build.gradle does not have the template signing blocks');
   }
-  return gradle.replace(debugConfig, `$1${SIGNING_CONFIG}`).replace(releaseUsesDebug, `$1${RELEASE_SIGNING}`);
+  return gradle.replace(releaseUsesDebug, `$1${RELEASE_SIGNING}`);
 }
 
 module.exports = function withReleaseSigning(config) {

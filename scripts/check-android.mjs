@@ -302,11 +302,12 @@ function checkPrebuild() {
       layers.every((layer) => readdirSync(join(res, 'mipmap-xxxhdpi')).some((n) => n.startsWith(`${layer}.`))),
     'adaptive icon with foreground and background layers from the logo',
   );
+  const release = /buildTypes \{[\s\S]*?release \{([\s\S]*?)\n {8}\}/.exec(gradle)?.[1] ?? '';
   check(
-    /signingConfig System\.getenv\('QUARVEN_UPLOAD_STORE_FILE'\) \? signingConfigs\.release : signingConfigs\.debug/.test(
-      gradle,
-    ),
-    'release builds sign with the upload key from QUARVEN_UPLOAD_* when set, else the debug key',
+    /if \(!project\.hasProperty\('quarvenUnsignedRelease'\)\) \{\s*signingConfig signingConfigs\.debug\s*\}/.test(
+      release,
+    ) && !/QUARVEN_UPLOAD|storePassword System\.getenv/.test(gradle),
+    'release builds are debug-signed, or unsigned with -PquarvenUnsignedRelease; Gradle reads no signing secret',
   );
 }
 

@@ -1,23 +1,35 @@
-// Runs the Android workflow's job here, step after step, as the runner would: each run block under the
+// Runs the Android workflow's jobs here, step after step, as the runner would: each run block under the
 // shell the workflow names (shell: bash is bash -eo pipefail; no shell is bash -e), GITHUB_ENV carried
-// from step to step, `if:` and `${{ }}` in env evaluated, and stand-ins for gradlew, apksigner,
-// zipalign, sdkmanager, npm, npx and node. Each case is one event (push to main, pull request, manual
-// run) with its secrets, or a stand-in that fails; the case says how the job must end.
+// from step to step, `if:` and `${{ }}` in env evaluated, and stand-ins for gradlew, apksigner, jarsigner,
+// zipalign, llvm-readelf, sdkmanager, npm, npx and node. Each case is one event (push to main, pull
+// request, manual run) with its secrets, or a stand-in that fails; the case says how the job must end.
+// The workflow's policy (triggers, permissions, pins, paths, secrets, retention) is checked on the file.
 //   node scripts/check-workflow.mjs [workflow file]
 import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
-import { chmodSync, cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 
 import { load } from 'js-yaml';
 
 import { check, failures } from './lib/check.mjs';
+import { policyProblems, RULES } from './lib/workflowPolicy.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const workflowPath = resolve(process.argv[2] ?? join(root, '.github/workflows/android.yml'));
-const workflow = load(readFileSync(workflowPath, 'utf8'));
-const [jobName, job] = Object.entries(workflow.jobs)[0];
+const workflowText = readFileSync(workflowPath, 'utf8');
+const workflow = load(workflowText);
 const CATALOG = 'node_modules/react-native/gradle/libs.versions.toml';
 const NDK = /^ndkVersion = "([^"]+)"$/m.exec(readFileSync(join(root, CATALOG), 'utf8'))[1];
 
@@ -103,7 +115,7 @@ const stepIf = (step, contexts) =>
     : truthy(evaluate(String(step.if).replace(/^\$\{\{(.*)\}\}$/s, '$1'), contexts));
 
 /** The command the runner starts for a run block (GitHub's templates for Linux). */
-function shellFor(step) {
+function shellFor(step, job) {
   const shell = step.shell ?? job.defaults?.run?.shell ?? workflow.defaults?.run?.shell;
   if (shell === undefined) return ['bash', '-e'];
   if (shell === 'bash') return ['bash', '--noprofile', '--norc', '-eo', 'pipefail'];
@@ -111,40 +123,92 @@ function shellFor(step) {
   throw new Error(`step "${step.name}": shell ${shell} is not run here`);
 }
 
-// ---- Stand-ins. STANDIN_FAIL names the ones that fail; STANDIN_LOG gets one line per call.
+// ---- Stand-ins. STANDIN_FAIL names the ones that fail; STANDIN_LOG gets an "argv" line per call (what a
+// process list would show) and a "seen" line with what the tool read from its environment.
 
+const failing = (name) => `case ",$STANDIN_FAIL," in *,${name},*) true;; *) false;; esac`;
 const STANDIN = {
   gradlew: `
-    echo "gradlew $* | pwd=$PWD | store=\${QUARVEN_UPLOAD_STORE_FILE:-} | mode=$( [ -n "\${QUARVEN_UPLOAD_STORE_FILE:-}" ] && stat -c %a "$QUARVEN_UPLOAD_STORE_FILE") | store-password=\${QUARVEN_UPLOAD_STORE_PASSWORD:-} | key-password=\${QUARVEN_UPLOAD_KEY_PASSWORD:-} | alias=\${QUARVEN_UPLOAD_KEY_ALIAS:-} | release=\${QUARVEN_RELEASE:-} | version=\${QUARVEN_VERSION_CODE:-} |" >> "$STANDIN_LOG"
-    [ -n "\${QUARVEN_UPLOAD_STORE_FILE:-}" ] && cp "$QUARVEN_UPLOAD_STORE_FILE" "$STANDIN_DIR/keystore-seen"
-    case ",$STANDIN_FAIL," in *,gradlew,*) echo "FAILURE: Build failed with an exception." >&2; exit 1;; esac
+    echo "argv gradlew $*" >> "$STANDIN_LOG"
+    unsigned=; case " $* " in *" -PquarvenUnsignedRelease "*) unsigned=yes;; esac
+    echo "seen gradlew | unsigned=$unsigned | keystores=$(ls "$RUNNER_TEMP"/*.jks 2>/dev/null | paste -sd, -) | release=\${QUARVEN_RELEASE:-} | version=\${QUARVEN_VERSION_CODE:-} | ad-module=\${EXPO_PUBLIC_AD_MODULE:-} | privacy=\${EXPO_PUBLIC_PRIVACY_POLICY_URL:-} | admob=\${QUARVEN_ADMOB_APP_ID:-} |" >> "$STANDIN_LOG"
+    if ${failing('gradlew')}; then echo "FAILURE: Build failed with an exception." >&2; exit 1; fi
     abis="$(sed -n 's/.*-PreactNativeArchitectures=\\([^ ]*\\).*/\\1/p' <<< "$*")"
-    case ",$STANDIN_FAIL," in *,x86,*) abis="$abis,x86";; esac
+    if ${failing('x86')}; then abis="$abis,x86"; fi
     work="$(mktemp -d)"
-    for abi in \${abis//,/ }; do mkdir -p "$work/lib/$abi" && echo elf > "$work/lib/$abi/libreactnative.so"; done
+    for abi in \${abis//,/ }; do mkdir -p "$work/lib/$abi" && echo "align 0x4000" > "$work/lib/$abi/libreactnative.so"; done
+    if ${failing('elf-4k')}; then echo "align 0x1000" > "$work/lib/arm64-v8a/libunaligned.so"; fi
     echo manifest > "$work/AndroidManifest.xml"
     mkdir -p app/build/outputs/apk/release app/build/outputs/bundle/release
-    (cd "$work" && zip -qr "$OLDPWD/app/build/outputs/apk/release/app-release.apk" .)
+    apk="app-release\${unsigned:+-unsigned}.apk"
+    (cd "$work" && zip -qr "$OLDPWD/app/build/outputs/apk/release/$apk" .)
     echo aab > app/build/outputs/bundle/release/app-release.aab`,
   apksigner: `
-    echo "apksigner $*" >> "$STANDIN_LOG"
-    echo "Signer #1 certificate DN: $( case ",$STANDIN_FAIL," in *,debug-key,*) echo 'C=US, O=Android, CN=Android Debug';; *) echo 'CN=Quarven Upload';; esac)"
+    echo "argv apksigner $*" >> "$STANDIN_LOG"
+    if ${failing('apksigner')}; then echo "DOES NOT VERIFY" >&2; exit 1; fi
+    if [ "$1" = sign ]; then
+      shift
+      from_env() { case "$1" in env:*) local name="\${1#env:}"; printf %s "\${!name:-}";; *) printf 'not-from-env';; esac; }
+      ks= kspass= keypass= alias=
+      while [ $# -gt 1 ]; do
+        case "$1" in --ks) ks=$2;; --ks-pass) kspass=$2;; --key-pass) keypass=$2;; --ks-key-alias) alias=$2;; *) shift; continue;; esac
+        shift 2
+      done
+      echo "seen apksigner | ks-pass=$(from_env "$kspass") | key-pass=$(from_env "$keypass") | alias=$alias | ks-mode=$(stat -c %a "$ks") |" >> "$STANDIN_LOG"
+      cp "$ks" "$STANDIN_DIR/keystore-seen"
+      if ${failing('debug-key')}; then exit 0; fi
+      (cd "$(dirname "$1")" && echo upload > QUARVEN-UPLOAD.SF && zip -q "$(basename "$1")" QUARVEN-UPLOAD.SF && rm QUARVEN-UPLOAD.SF)
+      exit 0
+    fi
+    if unzip -Z1 "\${!#}" | grep -qx QUARVEN-UPLOAD.SF; then dn='CN=Quarven Upload'; else dn='C=US, O=Android, CN=Android Debug'; fi
+    echo "Signer #1 certificate DN: $dn"
     echo "Signer #1 certificate SHA-256 digest: 00"
     echo "Signer #1 certificate SHA-1 digest: 00"
-    echo "Signer #1 certificate MD5 digest: 00"
-    case ",$STANDIN_FAIL," in *,apksigner,*) echo "DOES NOT VERIFY" >&2; exit 1;; esac`,
+    echo "Signer #1 certificate MD5 digest: 00"`,
+  jarsigner: `
+    echo "argv jarsigner $*" >> "$STANDIN_LOG"
+    if ${failing('jarsigner')}; then echo "jarsigner error: java.lang.RuntimeException: keystore load: failed" >&2; exit 1; fi
+    if [ "$1" = -verify ]; then
+      if grep -q upload-signed "\${!#}"; then echo "jar verified."; else echo "jar is unsigned."; fi
+      exit 0
+    fi
+    storepass=not-from-env keypass=not-from-env
+    while [ $# -gt 2 ]; do
+      case "$1" in -storepass:env) storepass="\${!2:-}";; -keypass:env) keypass="\${!2:-}";; -keystore) ;; *) shift; continue;; esac
+      shift 2
+    done
+    echo "seen jarsigner | storepass=$storepass | keypass=$keypass | alias=$2 |" >> "$STANDIN_LOG"
+    echo upload-signed >> "$1"`,
   zipalign: `
-    echo "zipalign $*" >> "$STANDIN_LOG"
-    echo "Verifying alignment of \${!#} (4)..."
-    case ",$STANDIN_FAIL," in *,zipalign,*) echo "lib/arm64-v8a/libreactnative.so (BAD - 4096)"; echo "Verification FAILED"; exit 1;; esac
-    echo "lib/arm64-v8a/libreactnative.so (OK)"; echo "Verification successful"`,
+    echo "argv zipalign $*" >> "$STANDIN_LOG"
+    if [ "$1" = -c ]; then
+      echo "Verifying alignment of \${!#} (4)..."
+      if ${failing('zipalign')}; then echo "lib/arm64-v8a/libreactnative.so (BAD - 4096)"; echo "Verification FAILED"; exit 1; fi
+      echo "lib/arm64-v8a/libreactnative.so (OK)"; echo "Verification successful"
+      exit 0
+    fi
+    if ${failing('zipalign')}; then echo "Unable to open '\${@: -2:1}' as zip archive" >&2; exit 1; fi
+    cp "\${@: -2:1}" "\${!#}"`,
+  // Program headers as llvm-readelf --program-headers --wide prints them; the alignment comes from the
+  // stand-in library's own text, so one library can be linked for 4 KB pages.
+  readelf: `
+    echo "argv llvm-readelf $*" >> "$STANDIN_LOG"
+    if ${failing('llvm-readelf')}; then echo "llvm-readelf: error: '\${!#}': invalid file" >&2; exit 1; fi
+    align="$(sed -n 's/^align //p' "\${!#}")"
+    echo "Elf file type is DYN (Shared object file)"
+    echo "Program Headers:"
+    echo "  Type           Offset   VirtAddr           PhysAddr           FileSiz  MemSiz   Flg Align"
+    echo "  PHDR           0x000040 0x0000000000000040 0x0000000000000040 0x000230 0x000230 R   0x8"
+    echo "  LOAD           0x000000 0x0000000000000000 0x0000000000000000 0x0a1b2c 0x0a1b2c R E $align"
+    echo "  LOAD           0x0a4000 0x00000000000a4000 0x00000000000a4000 0x001000 0x001000 RW  0x4000"
+    echo "  GNU_STACK      0x000000 0x0000000000000000 0x0000000000000000 0x000000 0x000000 RW  0x0"`,
   sdkmanager: `
-    echo "sdkmanager $*" >> "$STANDIN_LOG"
-    case ",$STANDIN_FAIL," in *,sdkmanager,*) echo "Failed to find package" >&2; exit 1;; esac`,
+    echo "argv sdkmanager $*" >> "$STANDIN_LOG"
+    if ${failing('sdkmanager')}; then echo "Failed to find package" >&2; exit 1; fi`,
   // npm, npx and node: the tests, checks and prebuild are run elsewhere; here they only fail on demand.
   tool: `
-    echo "$(basename "$0") $*" >> "$STANDIN_LOG"
-    case ",$STANDIN_FAIL," in *,"$(basename "$0")",*) exit 1;; esac`,
+    echo "argv $(basename "$0") $*" >> "$STANDIN_LOG"
+    if ${failing('"$(basename "$0")"')}; then exit 1; fi`,
 };
 
 function writeStandIn(path, body) {
@@ -160,12 +224,14 @@ function makeWorkspace() {
   const bin = join(dir, 'bin');
   const workspace = join(dir, 'workspace');
   for (const tool of ['npm', 'npx', 'node']) writeStandIn(join(bin, tool), STANDIN.tool);
+  writeStandIn(join(bin, 'jarsigner'), STANDIN.jarsigner);
   for (const tool of ['apksigner', 'zipalign']) {
     writeStandIn(join(sdk, 'build-tools/37.0.0', tool), STANDIN[tool]);
     // The older build-tools must not be the one chosen: 36.1.0 sorts below 37.0.0 only as a version.
     writeStandIn(join(sdk, 'build-tools/36.1.0', tool), 'echo "old build-tools chosen" >&2; exit 1');
   }
   writeStandIn(join(sdk, 'cmdline-tools/latest/bin/sdkmanager'), STANDIN.sdkmanager);
+  writeStandIn(join(sdk, `ndk/${NDK}/toolchains/llvm/prebuilt/linux-x86_64/bin/llvm-readelf`), STANDIN.readelf);
   writeStandIn(join(workspace, 'android/gradlew'), STANDIN.gradlew);
   mkdirSync(join(workspace, 'node_modules/react-native/gradle'), { recursive: true });
   cpSync(join(root, CATALOG), join(workspace, CATALOG));
@@ -189,8 +255,19 @@ function readEnvFile(path) {
   return vars;
 }
 
-/** Runs the job for one event; returns what each step saw and how it ended. */
-function runJob({ event, ref, secrets = {}, repoSecrets = {}, inputs = {}, fail = [], runNumber = 42 }) {
+/** Every file under dir with its text, for the search for secrets left behind. */
+function filesUnder(dir) {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile())
+    .map((e) => {
+      const path = join(e.parentPath, e.name);
+      return { path: relative(dir, path), text: readFileSync(path, 'latin1') };
+    });
+}
+
+/** Runs one job for one event; returns what each step saw and how it ended. */
+function runJob(jobName, { event, ref, secrets = {}, repoSecrets = {}, inputs = {}, fail = [], runNumber = 42 }) {
+  const job = workflow.jobs[jobName];
   const ws = makeWorkspace();
   const github = { event_name: event, ref, sha: 'abc123', run_number: runNumber, repository: 'o/quarven' };
   const runner = { os: 'Linux', temp: ws.temp };
@@ -237,7 +314,7 @@ function runJob({ event, ref, secrets = {}, repoSecrets = {}, inputs = {}, fail 
     const envFile = join(ws.dir, `env-${steps.length}`);
     const script = join(ws.dir, `step-${steps.length}.sh`);
     writeFileSync(script, step.run);
-    const [shell, ...args] = shellFor(step);
+    const [shell, ...args] = shellFor(step, job);
     const cwd = join(ws.workspace, step['working-directory'] ?? '.');
     const full = { ...base, ...env, ...stepEnv, GITHUB_ENV: envFile };
     const result = spawnSync(shell, [...args, script], { cwd, env: full, encoding: 'utf8' });
@@ -251,8 +328,12 @@ function runJob({ event, ref, secrets = {}, repoSecrets = {}, inputs = {}, fail 
   const keystoreSeen = existsSync(join(ws.dir, 'keystore-seen'))
     ? readFileSync(join(ws.dir, 'keystore-seen'), 'utf8')
     : null;
+  const files = filesUnder(ws.workspace);
+  const envFiles = readdirSync(ws.dir)
+    .filter((n) => n.startsWith('env-'))
+    .map((n) => readFileSync(join(ws.dir, n), 'utf8'));
   rmSync(ws.dir, { recursive: true, force: true });
-  return { environment, steps, failed, log, keystoreLeft, keystoreSeen, carried };
+  return { environment, steps, failed, log, keystoreLeft, keystoreSeen, carried, files, envFiles };
 }
 
 // ---- The cases.
@@ -265,8 +346,10 @@ const SIGNING = {
   ANDROID_UPLOAD_KEY_PASSWORD: 'key-secret-2',
 };
 const PASSWORDS = [SIGNING.ANDROID_UPLOAD_STORE_PASSWORD, SIGNING.ANDROID_UPLOAD_KEY_PASSWORD];
-const GRADLE = /gradle/i;
-const offset = Number(job.env?.VERSION_CODE_OFFSET);
+const KEY_MATERIAL = [...PASSWORDS, SIGNING.ANDROID_UPLOAD_KEYSTORE_BASE64, KEYSTORE.trim()];
+const SIGN_STEP = /upload key \(release/i;
+const build = workflow.jobs.build;
+const offset = Number(build.env?.VERSION_CODE_OFFSET);
 
 const firstFailed = (run) => run.steps.find((s) => s.ok === false)?.name ?? 'none';
 /** The job passes; when not, the failed step's output shows why. */
@@ -276,7 +359,31 @@ function passes(run) {
   if (failedStep) console.log(failedStep.output.replace(/^/gm, '     | '));
 }
 const artifact = (run) => run.steps.find((s) => s.uses?.startsWith('actions/upload-artifact'));
-const gradleCall = (run) => run.log.split('\n').find((line) => line.startsWith('gradlew ')) ?? '';
+const logLines = (run, prefix) => run.log.split('\n').filter((line) => line.startsWith(prefix));
+const seen = (run, tool) => logLines(run, `seen ${tool} `)[0] ?? '';
+const field = (line, key) => new RegExp(`\\| ${key}=([^|]*) \\|`).exec(line)?.[1];
+const before = (run, a, b) => {
+  const lines = run.log.split('\n');
+  const i = lines.findIndex((l) => l.startsWith(a));
+  return i >= 0 && i < lines.findIndex((l) => l.startsWith(b));
+};
+
+/** What holds on every run: no key material in files the job leaves, in GITHUB_ENV or on a command line. */
+function keyMaterialStaysPut(run) {
+  const inFiles = run.files.filter((f) => KEY_MATERIAL.some((k) => f.text.includes(k))).map((f) => f.path);
+  check(inFiles.length === 0, `no key material in a workspace file (${inFiles.join(', ') || 'none'})`);
+  check(!run.envFiles.some((t) => KEY_MATERIAL.some((k) => t.includes(k))), 'no key material through GITHUB_ENV');
+  const argv = logLines(run, 'argv ').filter((l) => PASSWORDS.some((p) => l.includes(p)));
+  check(argv.length === 0, `no password on a command line (${argv.join('; ') || 'none'})`);
+  const leaks = run.steps.filter(
+    (s) => !SIGN_STEP.test(s.name) && PASSWORDS.some((p) => Object.values(s.env ?? {}).some((v) => v.includes(p))),
+  );
+  check(
+    leaks.length === 0,
+    `no step but the signing step sees a password (${leaks.map((s) => s.name).join(', ') || 'none'})`,
+  );
+  check(!run.keystoreLeft, 'the keystore is gone after the job');
+}
 
 const CASES = [
   {
@@ -289,41 +396,52 @@ const CASES = [
         artifact(run)?.with.name === 'quarven-release-abc123',
         `artifact named quarven-release-… (${artifact(run)?.with.name})`,
       );
-      const gradle = gradleCall(run);
+      const gradle = seen(run, 'gradlew');
+      check(field(gradle, 'unsigned') === 'yes', 'Gradle builds the release unsigned (-PquarvenUnsignedRelease)');
+      check(field(gradle, 'keystores') === '', `no keystore exists while Gradle runs (${field(gradle, 'keystores')})`);
+      check(field(gradle, 'release') === '1', 'QUARVEN_RELEASE=1 reaches the Gradle build');
       check(
-        gradle.includes(`store-password=${PASSWORDS[0]}`) && gradle.includes(`key-password=${PASSWORDS[1]}`),
-        'Gradle gets the store and key passwords',
-      );
-      check(/ mode=600 /.test(gradle), `the keystore is mode 600 when Gradle reads it (${/mode=\S*/.exec(gradle)})`);
-      check(run.keystoreSeen === KEYSTORE, 'the keystore Gradle reads is the decoded secret');
-      check(!run.keystoreLeft, 'the keystore is gone after the job');
-      check(/ release=1 /.test(gradle), 'QUARVEN_RELEASE=1 reaches the Gradle build');
-      check(
-        gradle.includes(` version=${42 + offset} `),
+        field(gradle, 'version') === String(42 + offset),
         `version code is the run number plus VERSION_CODE_OFFSET (${42 + offset})`,
       );
-      const leaks = run.steps.filter(
-        (s) => !GRADLE.test(s.name) && PASSWORDS.some((p) => Object.values(s.env ?? {}).some((v) => v.includes(p))),
+      const apksigner = seen(run, 'apksigner');
+      const jarsigner = seen(run, 'jarsigner');
+      check(
+        field(apksigner, 'ks-pass') === PASSWORDS[0] && field(apksigner, 'key-pass') === PASSWORDS[1],
+        'apksigner reads the store and key passwords from the environment',
       );
       check(
-        leaks.length === 0,
-        `no step but Gradle sees a password (${leaks.map((s) => s.name).join(', ') || 'none'})`,
+        field(jarsigner, 'storepass') === PASSWORDS[0] && field(jarsigner, 'keypass') === PASSWORDS[1],
+        'jarsigner reads the store and key passwords from the environment',
       );
       check(
-        !PASSWORDS.some((p) => Object.values(run.carried).some((v) => v.includes(p))),
-        'no password goes through GITHUB_ENV',
+        field(apksigner, 'ks-mode') === '600',
+        `the keystore is mode 600 when signing (${field(apksigner, 'ks-mode')})`,
       );
+      check(run.keystoreSeen === KEYSTORE, 'the keystore apksigner reads is the decoded secret');
       check(
-        run.log.includes(`sdkmanager --install ndk;${NDK}`),
+        before(run, 'argv zipalign -f -P 16 ', 'argv apksigner sign '),
+        'the APK is aligned with zipalign -P 16 before apksigner signs it',
+      );
+      keyMaterialStaysPut(run);
+      check(
+        run.log.includes(`argv sdkmanager --install ndk;${NDK}`),
         `the NDK React Native's catalog names is installed (ndk;${NDK})`,
       );
+      const gradleArgv = logLines(run, 'argv gradlew ')[0] ?? '';
       check(
-        gradle.includes('-PreactNativeArchitectures=armeabi-v7a,arm64-v8a,x86_64') &&
-          gradle.includes(':app:assembleRelease') &&
-          gradle.includes(':app:bundleRelease'),
+        gradleArgv.includes('-PreactNativeArchitectures=armeabi-v7a,arm64-v8a,x86_64') &&
+          gradleArgv.includes(':app:assembleRelease') &&
+          gradleArgv.includes(':app:bundleRelease'),
         'Gradle builds the release APK and AAB for armeabi-v7a, arm64-v8a and x86_64 (no x86)',
       );
-      check(/zipalign -c -P 16 /.test(run.log), 'the APK is checked with zipalign -c -P 16');
+      check(/argv zipalign -c -P 16 /.test(run.log), 'the APK is checked with zipalign -c -P 16');
+      check(/argv jarsigner -verify /.test(run.log), "the AAB's signature is checked");
+      const read = logLines(run, 'argv llvm-readelf ').map((l) => /lib\/[^/]+\/[^/ ]+\.so$/.exec(l)?.[0]);
+      check(
+        read.join(',') === 'lib/arm64-v8a/libreactnative.so,lib/x86_64/libreactnative.so',
+        `the NDK's llvm-readelf reads each 64-bit library, not the 32-bit ones (${read.join(', ')})`,
+      );
     },
   },
   {
@@ -332,7 +450,7 @@ const CASES = [
     expect(run) {
       passes(run);
       check(run.environment === 'release', 'in the release environment');
-      check(gradleCall(run).includes(' version=5000 '), 'the version code is the input');
+      check(field(seen(run, 'gradlew'), 'version') === '5000', 'the version code is the input');
     },
   },
   {
@@ -350,8 +468,16 @@ const CASES = [
         artifact(run)?.with.name === 'quarven-debug-signed-abc123',
         `artifact named quarven-debug-signed-… (${artifact(run)?.with.name})`,
       );
-      const gradle = gradleCall(run);
-      check(/ store= \| /.test(gradle) && / release= \| /.test(gradle), 'no upload key and no QUARVEN_RELEASE');
+      const gradle = seen(run, 'gradlew');
+      check(
+        field(gradle, 'unsigned') === '' && field(gradle, 'release') === '',
+        'Gradle signs with the debug key, no QUARVEN_RELEASE',
+      );
+      check(
+        run.steps.find((s) => SIGN_STEP.test(s.name))?.skipped === true &&
+          !/argv (apksigner sign|jarsigner -keystore)/.test(run.log),
+        'the signing step is skipped',
+      );
       check(
         run.steps.some((s) => /debug-signed/i.test(s.name) && !s.skipped),
         'the run warns that it is debug-signed',
@@ -359,14 +485,15 @@ const CASES = [
     },
   },
   {
-    what: 'pull request with the upload passwords stored as repository secrets',
-    // Repository secrets reach every job: the Gradle step still passes them on only on main.
+    what: 'pull request with the upload key stored as repository secrets',
+    // Repository secrets reach every job: only the signing step on main passes them on.
     event: { event: 'pull_request', ref: 'refs/pull/7/merge', repoSecrets: SIGNING },
     expect(run) {
-      const gradle = gradleCall(run);
+      passes(run);
+      keyMaterialStaysPut(run);
       check(
-        !PASSWORDS.some((p) => gradle.includes(p)),
-        'Gradle gets no password outside the release build, even from repository secrets',
+        !run.steps.some((s) => PASSWORDS.some((p) => Object.values(s.env ?? {}).some((v) => v.includes(p)))),
+        'no step sees a password outside the release build, even from repository secrets',
       );
     },
   },
@@ -387,7 +514,7 @@ const CASES = [
         run.failed && /upload key/i.test(firstFailed(run)),
         `the job fails at the upload key (${firstFailed(run)})`,
       );
-      check(gradleCall(run) === '' && !artifact(run), 'no Gradle build and no artifact');
+      check(logLines(run, 'argv gradlew').length === 0 && !artifact(run), 'no Gradle build and no artifact');
     },
   },
   {
@@ -406,53 +533,87 @@ const CASES = [
     },
   },
   ...[
-    ['sdkmanager', /NDK/],
-    ['gradlew', GRADLE],
-    ['apksigner', /APK/],
-    ['zipalign', /APK/],
-    ['debug-key', /APK/],
-    ['x86', /APK/],
-  ].map(([standIn, step]) => ({
-    what: `push to main with ${standIn === 'debug-key' ? 'an APK signed with the debug key' : standIn === 'x86' ? 'an APK that holds x86' : `a failing ${standIn}`}`,
-    event: { event: 'push', ref: 'refs/heads/main', secrets: SIGNING, fail: [standIn] },
+    // stand-in, the event, the step it must stop at, and what the case is about
+    ['sdkmanager', 'main', /NDK/, 'a failing sdkmanager'],
+    ['gradlew', 'main', /Gradle/, 'a failing Gradle build'],
+    ['zipalign', 'main', SIGN_STEP, 'a failing zipalign'],
+    ['apksigner', 'main', SIGN_STEP, 'a failing apksigner'],
+    ['jarsigner', 'main', SIGN_STEP, 'a failing jarsigner'],
+    ['debug-key', 'main', /APK/, 'an APK left with the debug key'],
+    ['x86', 'main', /APK/, 'an APK that holds x86'],
+    ['elf-4k', 'main', /APK/, 'a library linked for 4 KB pages'],
+    ['llvm-readelf', 'main', /APK/, 'a failing llvm-readelf'],
+    ['zipalign', 'pr', /APK/, 'libraries not aligned in the zip'],
+    ['apksigner', 'pr', /APK/, 'an APK whose signature does not verify'],
+    ['elf-4k', 'pr', /APK/, 'a library linked for 4 KB pages'],
+  ].map(([standIn, on, step, about]) => ({
+    what: `${on === 'main' ? 'push to main' : 'pull request'} with ${about}`,
+    event:
+      on === 'main'
+        ? { event: 'push', ref: 'refs/heads/main', secrets: SIGNING, fail: [standIn] }
+        : { event: 'pull_request', ref: 'refs/pull/7/merge', fail: [standIn] },
     expect(run) {
       check(run.failed && step.test(firstFailed(run)), `the job fails at the step for it (${firstFailed(run)})`);
       check(!artifact(run), 'nothing is uploaded');
       check(!run.keystoreLeft, 'the keystore is gone after the job');
+      if (standIn === 'elf-4k') {
+        const out = run.steps.find((s) => s.ok === false)?.output ?? '';
+        const named = out.split('\n').filter((l) => l.startsWith('::error') && l.includes('.so '));
+        check(
+          named.length === 1 && named[0].includes('lib/arm64-v8a/libunaligned.so') && named[0].includes('4096'),
+          `an error names the library and its 4 KB alignment, and no other (${named.join(' / ') || 'none'})`,
+        );
+      }
     },
   })),
 ];
 
 // ---- What a run cannot show: the file itself.
 
-const steps = job.steps;
+const steps = build.steps;
 check(
-  steps.every((s) => !s.run || shellFor(s).includes('pipefail')),
+  Object.values(workflow.jobs).every((j) => j.steps.every((s) => !s.run || shellFor(s, j).includes('pipefail'))),
   'every run block runs under bash -eo pipefail (shell: bash)',
 );
-const checkout = steps.find((s) => s.uses?.startsWith('actions/checkout'));
-check(checkout?.with?.['persist-credentials'] === false, 'checkout with persist-credentials: false');
 check(
-  steps.every((s) => !s.run || !s.run.includes('${{')),
+  Object.values(workflow.jobs).every((j) =>
+    j.steps
+      .filter((s) => s.uses?.startsWith('actions/checkout'))
+      .every((s) => s.with?.['persist-credentials'] === false),
+  ),
+  'every checkout with persist-credentials: false',
+);
+check(
+  Object.values(workflow.jobs).every((j) => j.steps.every((s) => !s.run || !s.run.includes('${{'))),
   'no run block holds ${{ }} (values come in through env)',
 );
 check(
   steps.some((s) => s.uses?.startsWith('actions/cache') && /\.gradle\/caches/.test(s.with?.path)),
   "Gradle's caches are kept between runs",
 );
-const removal = steps.findIndex((s) => s.run?.includes('upload.jks') && /rm /.test(s.run));
+const removal = steps.findIndex((s) => s.run?.includes('upload.jks') && /rm /.test(s.run) && !s.env);
 check(
-  removal > steps.findIndex((s) => GRADLE.test(s.name ?? '')) && /always\(\)/.test(steps[removal]?.if ?? ''),
-  'the keystore is removed after Gradle in a step that always runs',
+  removal > steps.findIndex((s) => SIGN_STEP.test(s.name ?? '')) && /always\(\)/.test(steps[removal]?.if ?? ''),
+  'the keystore is removed after the signing step in a step that always runs',
 );
 check(
   Number.isInteger(offset) && offset > 0,
-  `VERSION_CODE_OFFSET is a whole number (${job.env?.VERSION_CODE_OFFSET})`,
+  `VERSION_CODE_OFFSET is a whole number (${build.env?.VERSION_CODE_OFFSET})`,
 );
+const dependabot = existsSync(join(root, '.github/dependabot.yml'))
+  ? load(readFileSync(join(root, '.github/dependabot.yml'), 'utf8'))
+  : {};
+check(
+  dependabot.updates?.some((u) => u['package-ecosystem'] === 'github-actions' && u.directory === '/'),
+  'Dependabot proposes new releases of the pinned actions (.github/dependabot.yml)',
+);
+const policy = policyProblems(workflowText);
+for (const [rule, found] of Object.entries(policy))
+  check(found.length === 0, `${RULES[rule]}${found.length ? `: ${found.join('; ')}` : ''}`);
 
 for (const c of CASES) {
-  console.log(`== ${jobName}: ${c.what}`);
-  c.expect(runJob(c.event));
+  console.log(`== build: ${c.what}`);
+  c.expect(runJob('build', c.event));
 }
 
 if (failures.length) {
