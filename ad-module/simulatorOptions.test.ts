@@ -14,6 +14,9 @@ describe('parseAdOptions', () => {
     ['?reward=1&unknown=1', { reward: true, unknown: true }],
     ['?reward=0&unknown=0', {}],
     ['?os=web&splash=0', {}],
+    // A key given twice: the first value counts (the address check names the second).
+    ['?ads=nofill&ads=error', { ads: 'nofill' }],
+    ['?latency=200&latency=abc', { latency: 200 }],
   ])('%j gives the defaults with %j', (search, changed) => {
     expect(parseAdOptions(search)).toEqual({ options: { ...defaultAdOptions, ...changed }, problems: [] });
   });

@@ -87,14 +87,22 @@ describe('the browser system frame', () => {
     expect(addressNotices()).toEqual([]);
   });
 
-  it('reports keys that nothing reads and keys given twice, until it goes', () => {
-    const { view, warn } = frame('?insets=24,48&insets=0,0&splash=0');
-    const problems = [
-      'insets is given 2 times; only the first, insets=24,48, is used',
-      'splash is not an option (known: ads, latency, reward, unknown, insets, os); ignored',
-    ];
-    expect(warn.mock.calls).toEqual(problems.map((problem) => [`address option ${problem}`]));
-    expect(addressNotices()).toEqual(problems.map((problem) => `Address: ${problem}`));
+  it.each([
+    [
+      'keys that nothing reads and keys given twice',
+      '?insets=24,48&insets=0,0&splash=0',
+      [
+        ['address', 'insets is given 2 times; only the first, insets=24,48, is used'],
+        ['address', 'splash is not an option (known: ads, latency, reward, unknown, insets, os); ignored'],
+      ],
+    ],
+    ['an os it is not', '?os=ios', [['system', 'os=ios is not one of android, web; using android']]],
+  ])('reports %s, until it goes', (_name, query, problems) => {
+    const { view, warn } = frame(query);
+    expect(warn.mock.calls).toEqual(problems.map(([source, problem]) => [`${source} option ${problem}`]));
+    expect(addressNotices()).toEqual(
+      problems.map(([source, problem]) => `${source === 'address' ? 'Address' : 'System'}: ${problem}`),
+    );
     view.unmount();
     expect(addressNotices()).toEqual([]);
   });

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { parseOsOption } from '../platform/os';
 import { addressKeyProblems, showAddressNotices } from './addressNotices';
 import { closeAppOverlays, overlayTakesBack } from './overlays';
 import { StandInInsets, StandInSystemBars, useStandInBars } from './systemBars';
@@ -81,12 +82,20 @@ export function SystemFrame({ navigationRef, children }: SystemFrameProps) {
   );
 }
 
-/** Keys in the address that nothing reads, or that are given twice, are reported like malformed values. */
+/**
+ * Keys in the address that nothing reads, or that are given twice, are reported like malformed values;
+ * so is an `os=` the simulated phone is not.
+ */
 function useAddressKeyCheck(): void {
   useEffect(() => {
     const problems = addressKeyProblems(window.location.search);
+    const system = parseOsOption(window.location.search).problems;
     for (const problem of problems) console.warn(`address option ${problem}`);
-    return showAddressNotices(problems.map((problem) => `Address: ${problem}`));
+    for (const problem of system) console.warn(`system option ${problem}`);
+    return showAddressNotices([
+      ...problems.map((problem) => `Address: ${problem}`),
+      ...system.map((problem) => `System: ${problem}`),
+    ]);
   }, []);
 }
 

@@ -1,4 +1,15 @@
-import { addressValue } from '../phoneChrome/addressNotices';
+import { addressValue, echoAddressText } from '../phoneChrome/addressNotices';
+
+/**
+ * Reads `os=` from a query string: `web` asks for the plain web behaviour, `android` (the default)
+ * for a phone's. Any other value is reported and the default holds.
+ */
+export function parseOsOption(search: string): { android: boolean; problems: string[] } {
+  const raw = addressValue(search, 'os');
+  if (raw === null || raw === 'android') return { android: true, problems: [] };
+  if (raw === 'web') return { android: false, problems: [] };
+  return { android: true, problems: [`os=${echoAddressText(raw)} is not one of android, web; using android`] };
+}
 
 /**
  * The browser build simulates a phone: it reports Android so banners are drawn as there,
@@ -6,5 +17,5 @@ import { addressValue } from '../phoneChrome/addressNotices';
  */
 export function isAndroid(): boolean {
   if (typeof window === 'undefined') return true;
-  return addressValue(window.location.search, 'os') !== 'web';
+  return parseOsOption(window.location.search).android;
 }
