@@ -136,7 +136,13 @@ function ConsentSheet({ consent }: { consent: SimulatedConsent }) {
           >
             <Text style={styles.secondaryText}>Do not consent</Text>
           </Pressable>
-          <Pressable accessibilityRole="button" style={styles.button} onPress={() => consent.choose('consent')}>
+          {/* Its own id: the dialog's label is "Consent" too, and a device test taps this one. */}
+          <Pressable
+            accessibilityRole="button"
+            style={styles.button}
+            onPress={() => consent.choose('consent')}
+            testID="consent-accept"
+          >
             <Text style={styles.primaryText}>Consent</Text>
           </Pressable>
         </View>

@@ -6,6 +6,7 @@ import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
 
 import { EasJsonAccessor, EasJsonUtils, Platform } from '@expo/eas-json';
+import { load } from 'js-yaml';
 
 import { check, failures } from './lib/check.mjs';
 
@@ -14,11 +15,24 @@ const root = resolve(process.argv[2] ?? resolve(import.meta.dirname, '..'));
 /**
  * What each profile must be; `env` lists the variables it sets, with their values. Only
  * `development` is a development client: the real plugin with fast refresh. `simulated` is an APK
- * with the simulated ad module, for a phone without an AppLovin account.
+ * with the simulated ad module, for a phone without an AppLovin account; `e2e-test` the same for the
+ * Maestro flows on an emulator.
  */
 const EXPECTED = {
   development: { distribution: 'internal', buildType: 'apk', developmentClient: true, env: {} },
   simulated: { distribution: 'internal', buildType: 'apk', env: { EXPO_PUBLIC_AD_MODULE: 'simulated' } },
+  // The APK the Maestro flows run on: the simulated module, a test privacy address (so the consent sheet
+  // and the Privacy control show) and Google's sample AdMob app id, signed without the project's keys.
+  'e2e-test': {
+    distribution: 'internal',
+    buildType: 'apk',
+    withoutCredentials: true,
+    env: {
+      EXPO_PUBLIC_AD_MODULE: 'simulated',
+      EXPO_PUBLIC_PRIVACY_POLICY_URL: 'https://quarven.example/privacy',
+      QUARVEN_ADMOB_APP_ID: 'ca-app-pub-3940256099942544~3347511713',
+    },
+  },
   preview: { distribution: 'internal', buildType: 'apk', env: {} },
   production: { distribution: 'store', buildType: 'app-bundle', autoIncrement: true, env: {} },
 };
@@ -62,9 +76,30 @@ try {
       (profile.developmentClient === true) === client,
       `${name}: ${client ? 'a development client (expo-dev-client)' : 'no development client'}`,
     );
+    check(
+      (profile.withoutCredentials === true) === (want.withoutCredentials === true),
+      `${name}: ${want.withoutCredentials ? 'built without credentials (debug-signed)' : 'signed with the project credentials'}`,
+    );
     if (want.autoIncrement) check(profile.autoIncrement === true, `${name}: the version code is raised on each build`);
     check(profile.node === '22.13.0', `${name}: Node ${profile.node} (the project needs 22.13 or later)`);
   }
+  // The build service's E2E workflow: the e2e-test APK, then Maestro over .maestro/ at the pinned version.
+  const workflow = load(readFileSync(join(root, '.eas/workflows/e2e-test-android.yml'), 'utf8'));
+  const jobs = Object.entries(workflow?.jobs ?? {});
+  const [buildName, build] = jobs.find(([, job]) => job.type === 'build') ?? [];
+  const [, maestro] = jobs.find(([, job]) => job.type === 'maestro') ?? [];
+  const pinned = readFileSync(join(root, '.maestro/VERSION'), 'utf8').trim();
+  check(
+    build?.params?.platform === 'android' && build?.params?.profile === 'e2e-test' && names.includes('e2e-test'),
+    `E2E workflow: builds the e2e-test profile for Android (${build?.params?.profile})`,
+  );
+  check(
+    maestro?.needs?.includes(buildName) &&
+      maestro?.params?.build_id === `\${{ needs.${buildName}.outputs.build_id }}` &&
+      maestro?.params?.flow_path === '.maestro' &&
+      String(maestro?.params?.maestro_version) === pinned,
+    `E2E workflow: Maestro ${maestro?.params?.maestro_version} (pinned ${pinned}) runs .maestro on that build`,
+  );
 } catch (error) {
   // The reader's own message: which field of which profile is wrong.
   check(false, `eas.json does not read: ${error instanceof Error ? error.message : String(error)}`);

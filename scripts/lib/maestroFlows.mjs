@@ -1,0 +1,217 @@
+// Reads the Maestro flows in .maestro/ and checks what Maestro itself would refuse, without a device:
+// each file is YAML (a config section, then the commands), names the app by ${APP_ID}, and uses only
+// commands Maestro documents; runFlow names a file that exists. scripts/check-flows.mjs then runs the
+// flows in the browser build.
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { basename, dirname, join, relative, resolve } from 'node:path';
+
+import { load, loadAll } from 'js-yaml';
+
+const { DEFAULTS } = createRequire(import.meta.url)('../../src/settingsRules.js');
+
+/** Maestro's commands, as its reference lists them (docs.maestro.dev/reference/commands-available). */
+export const MAESTRO_COMMANDS = new Set([
+  'addMedia',
+  'assertDarkMode',
+  'assertLightMode',
+  'assertNoDefectsWithAI',
+  'assertNotVisible',
+  'assertScreenshot',
+  'assertTrue',
+  'assertVisible',
+  'assertWithAI',
+  'back',
+  'clearKeychain',
+  'clearState',
+  'copyTextFrom',
+  'doubleTapOn',
+  'eraseText',
+  'evalScript',
+  'extendedWaitUntil',
+  'extractTextWithAI',
+  'hideKeyboard',
+  'inputText',
+  'killApp',
+  'launchApp',
+  'longPressOn',
+  'openLink',
+  'pasteText',
+  'pressKey',
+  'repeat',
+  'retry',
+  'runFlow',
+  'runScript',
+  'scroll',
+  'scrollUntilVisible',
+  'setAirplaneMode',
+  'setClipboard',
+  'setDarkMode',
+  'setLocation',
+  'setOrientation',
+  'setPermissions',
+  'startRecording',
+  'stopApp',
+  'stopRecording',
+  'swipe',
+  'takeScreenshot',
+  'tapOn',
+  'toggleAirplaneMode',
+  'toggleDarkMode',
+  'travel',
+  'waitForAnimationToEnd',
+]);
+
+/** The keys of a flow's config section (Maestro's flow configuration). */
+const CONFIG_KEYS = new Set(['appId', 'name', 'tags', 'env', 'onFlowStart', 'onFlowComplete']);
+
+/** The app is named by the package setting, never by a value written into a flow. */
+export const APP_ID_REF = '${APP_ID}';
+
+/** Commands whose argument holds commands of their own. */
+const NESTING = new Set(['runFlow', 'repeat', 'retry']);
+
+/** One command as [name, argument]; a bare string is a command without an argument. */
+export function commandOf(step) {
+  if (typeof step === 'string') return [step, null];
+  if (step !== null && typeof step === 'object' && !Array.isArray(step) && Object.keys(step).length === 1) {
+    const [name] = Object.keys(step);
+    return [name, step[name]];
+  }
+  return [null, step];
+}
+
+/**
+ * Parses one flow file's text. Returns `{ config, commands, problems }`: the problems name the file
+ * and what Maestro would refuse in it; a file with problems is not run.
+ */
+export function parseFlow(text, file, { exists = existsSync } = {}) {
+  const problems = [];
+  let docs;
+  try {
+    docs = loadAll(text);
+  } catch (error) {
+    return { config: null, commands: [], problems: [`${file}: not YAML: ${error.message.split('\n')[0]}`] };
+  }
+  if (docs.length !== 2 || !isMap(docs[0]) || !Array.isArray(docs[1])) {
+    problems.push(`${file}: a flow is a config section, then "---" and a list of commands`);
+    return { config: null, commands: [], problems };
+  }
+  const [config, commands] = docs;
+  if (config.appId !== APP_ID_REF) {
+    problems.push(`${file}: appId is ${JSON.stringify(config.appId)}, not ${APP_ID_REF} (the package setting)`);
+  }
+  for (const key of Object.keys(config)) {
+    if (!CONFIG_KEYS.has(key)) problems.push(`${file}: "${key}" is not a key of Maestro's flow config`);
+  }
+  const walk = (steps, where) => {
+    steps.forEach((step, i) => {
+      const at = `${where} step ${i + 1}`;
+      const [name, argument] = commandOf(step);
+      if (name === null) {
+        problems.push(`${file}: ${at} is not one command (${JSON.stringify(step)})`);
+        return;
+      }
+      if (!MAESTRO_COMMANDS.has(name)) {
+        problems.push(`${file}: ${at}: "${name}" is not a Maestro command`);
+        return;
+      }
+      if (name === 'runFlow') {
+        const target = typeof argument === 'string' ? argument : argument?.file;
+        if (typeof target === 'string' && !exists(resolve(dirname(file), target))) {
+          problems.push(`${file}: ${at}: runFlow names ${target}, which does not exist`);
+        }
+      }
+      if (NESTING.has(name) && Array.isArray(argument?.commands)) walk(argument.commands, `${at} >`);
+    });
+  };
+  walk(commands, 'command list');
+  for (const hook of ['onFlowStart', 'onFlowComplete']) {
+    if (Array.isArray(config[hook])) walk(config[hook], hook);
+  }
+  return { config, commands, problems };
+}
+
+const isWorkspaceConfig = (file) => /^config\.ya?ml$/.test(basename(file));
+
+/** The keys of the workspace's config.yaml that this suite uses (Maestro's workspace configuration). */
+const WORKSPACE_KEYS = new Set(['flows', 'env', 'includeTags', 'excludeTags', 'executionOrder', 'testOutputDir']);
+
+/** The workspace config: Maestro's keys only, and the package it falls back to is the app's default. */
+export function workspaceProblems(text, file) {
+  let config;
+  try {
+    config = load(text);
+  } catch (error) {
+    return [`${file}: not YAML: ${error.message.split('\n')[0]}`];
+  }
+  const problems = Object.keys(config ?? {})
+    .filter((key) => !WORKSPACE_KEYS.has(key))
+    .map((key) => `${file}: "${key}" is not a key of Maestro's workspace config`);
+  if (config?.env?.APP_ID !== DEFAULTS.appStoreId) {
+    problems.push(
+      `${file}: env APP_ID is ${JSON.stringify(config?.env?.APP_ID)}, not the app's ${DEFAULTS.appStoreId}`,
+    );
+  }
+  return problems;
+}
+
+/** Every .yaml and .yml file under `dir`, sorted. */
+export function flowFiles(dir) {
+  const out = [];
+  const visit = (d) => {
+    for (const name of readdirSync(d).sort()) {
+      const path = join(d, name);
+      if (statSync(path).isDirectory()) visit(path);
+      else if (/\.ya?ml$/.test(name)) out.push(path);
+    }
+  };
+  visit(dir);
+  return out;
+}
+
+/**
+ * The files `maestro test .maestro` runs: the YAML files at the folder's top (Maestro's default
+ * `flows: ["*"]`). Sub-flows live in shared/ and the release flow in release/, outside that set.
+ */
+export function suiteFlows(dir) {
+  return flowFiles(dir).filter((file) => dirname(file) === resolve(dir) && !isWorkspaceConfig(file));
+}
+
+/** Rules of this project's suite on top of Maestro's: every flow starts afresh and leaves pictures. */
+export function suiteProblems(file, { commands }) {
+  const problems = [];
+  const [first, argument] = commandOf(commands[0]);
+  if (first !== 'launchApp' || argument?.clearState !== true) {
+    problems.push(`${file}: does not start with launchApp and clearState: true (each flow stands alone)`);
+  }
+  if (!commands.some((step) => commandOf(step)[0] === 'takeScreenshot')) {
+    problems.push(`${file}: takes no screenshot`);
+  }
+  return problems;
+}
+
+/** Reads and checks every flow file under `dir`; returns `{ flows: Map(file -> parsed), problems }`. */
+export function readFlows(dir) {
+  const root = resolve(dir);
+  const flows = new Map();
+  const problems = [];
+  const suite = new Set(suiteFlows(root));
+  for (const file of flowFiles(root)) {
+    const name = relative(process.cwd(), file);
+    if (isWorkspaceConfig(file)) {
+      problems.push(...workspaceProblems(readFileSync(file, 'utf8'), name));
+      continue;
+    }
+    const parsed = parseFlow(readFileSync(file, 'utf8'), file);
+    problems.push(...parsed.problems.map((p) => p.replace(file, name)));
+    const isFlow = suite.has(file) || dirname(file) === join(root, 'release');
+    if (!parsed.problems.length && isFlow) problems.push(...suiteProblems(name, parsed));
+    flows.set(file, parsed);
+  }
+  return { flows, problems };
+}
+
+function isMap(value) {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
