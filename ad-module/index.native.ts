@@ -1,3 +1,4 @@
+import { isRunningInExpoGo } from 'expo';
 import { TurboModuleRegistry } from 'react-native';
 
 import { debugPrint } from '../src/platform/debugLog';
@@ -10,7 +11,8 @@ export const PLUGIN_NATIVE_MODULE = 'AppLovinMAX';
 /**
  * Brings up the native side of the ad channels on Android: AppLovin MAX, or the simulator when the
  * build sets EXPO_PUBLIC_AD_MODULE=simulated (for a phone without an AppLovin account), or when a
- * development bundle runs in a binary without the plugin's native module (Expo Go).
+ * development bundle runs in a binary without the plugin's native module (Expo Go, or a development
+ * client whose linking broke: that one says so as an error).
  *
  * This is the one place the ad module is chosen. The browser build takes index.ts (always the
  * simulator) by the platform suffix; here, the inlined setting and `__DEV__` make the tests constants,
@@ -33,13 +35,23 @@ export function registerAdModule(): () => void {
 
 /**
  * Whether the binary lacks the plugin's native module, asked without enforcing: the plugin itself
- * asks with getEnforcing as it loads, which would throw. Says so when it is missing.
+ * asks with getEnforcing as it loads, which would throw. Says so when it is missing: in one debug
+ * line in Expo Go, which never has it; anywhere else the build is broken, and test ads would hide
+ * that, so as an error, which the in-app log shows.
  */
 function pluginMissing(): boolean {
   if (TurboModuleRegistry.get(PLUGIN_NATIVE_MODULE) != null) return false;
-  debugPrint(
-    `ad module: the simulator, because this binary has no native module "${PLUGIN_NATIVE_MODULE}" ` +
-      '(react-native-applovin-max is not linked, as in Expo Go); real ads need a build that links it',
-  );
+  if (isRunningInExpoGo()) {
+    debugPrint(
+      `ad module: the simulator, because Expo Go has no native module "${PLUGIN_NATIVE_MODULE}" ` +
+        '(react-native-applovin-max); real ads need a development build that links it',
+    );
+  } else {
+    console.error(
+      `ad module: this binary has no native module "${PLUGIN_NATIVE_MODULE}": rebuild it with ` +
+        'react-native-applovin-max linked (npx expo prebuild --clean, then a new development build). ' +
+        'Running on the simulated ad module until then',
+    );
+  }
   return true;
 }

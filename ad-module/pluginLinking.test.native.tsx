@@ -1,8 +1,10 @@
 /**
  * The whole app on Android with and without react-native-applovin-max's native module in the binary
- * (Expo Go has none): the plugin's own JavaScript, its native side replaced by androidNativeFake.
+ * (Expo Go has none; a development client whose linking broke has none either): the plugin's own
+ * JavaScript, its native side replaced by androidNativeFake.
  */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { isRunningInExpoGo } from 'expo';
 
 import { MyApp } from '../src/app/MyApp';
 import { Ordwyn } from '../src/ads/ordwyn';
@@ -32,6 +34,7 @@ jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
 jest.mock('react-native/Libraries/Utilities/codegenNativeComponent', () => {
   return require('./androidNativeFake.native').codegenNativeComponent;
 });
+jest.mock('expo', () => ({ ...jest.requireActual<object>('expo'), isRunningInExpoGo: jest.fn(() => false) }));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const registry = jest.requireMock<{
@@ -39,18 +42,28 @@ const registry = jest.requireMock<{
   getEnforcing: jest.Mock;
 }>('react-native/Libraries/TurboModule/TurboModuleRegistry');
 
-const FALLBACK = /^ad module: the simulator, because this binary has no native module "AppLovinMAX"/;
+const FALLBACK = /^ad module: the simulator, because Expo Go has no native module "AppLovinMAX"/;
+const BROKEN_BUILD =
+  /^ad module: this binary has no native module "AppLovinMAX": rebuild it with react-native-applovin-max linked/;
 
 let stop = () => {};
 let debug: ReturnType<typeof captureDebugLines>;
+let errors: jest.SpyInstance;
 const savedKey = process.env.EXPO_PUBLIC_APPLOVIN_SDK_KEY;
 
 beforeEach(() => {
   jest.useFakeTimers();
   nativeSide.reset();
   debug = captureDebugLines();
+  // The broken build's error is counted, not printed; any other error still shows.
+  const print = console.error.bind(console);
+  errors = jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    if (!BROKEN_BUILD.test(String(args[0]))) print(...args);
+  });
 });
 afterEach(() => {
+  errors.mockRestore();
+  jest.mocked(isRunningInExpoGo).mockReturnValue(false);
   act(() => stop());
   stop = () => {};
   debug.stop();
@@ -69,8 +82,9 @@ async function runFor(ms: number): Promise<void> {
     });
 }
 
-async function startApp(pluginLinked: boolean): Promise<void> {
+async function startApp(pluginLinked: boolean, inExpoGo = false): Promise<void> {
   registry.linked.plugin = pluginLinked;
+  jest.mocked(isRunningInExpoGo).mockReturnValue(inExpoGo);
   act(() => {
     stop = registerAdModule();
   });
@@ -79,14 +93,26 @@ async function startApp(pluginLinked: boolean): Promise<void> {
   await runFor(10_000 + BANNER_LOAD_MS);
 }
 
+const brokenBuildErrors = () => errors.mock.calls.filter(([first]) => BROKEN_BUILD.test(String(first)));
+
 // Without the native module first: once the plugin has been loaded, Jest keeps it for the file.
-describe('without the plugin native module (Expo Go)', () => {
-  it('starts the app on the simulator, with test banners, and says why in one line', async () => {
-    await startApp(false);
+describe('without the plugin native module', () => {
+  it('in Expo Go: starts the app on the simulator, with test banners, and says why in one debug line', async () => {
+    await startApp(false, true);
     expect(screen.getAllByText('Test banner', { includeHiddenElements: true })).toHaveLength(2);
     expect(screen.getByText(`LEADER · ${settings.leaderAdUnit}`, { includeHiddenElements: true })).toBeOnTheScreen();
     expect(debug.lines.filter((line) => FALLBACK.test(line))).toHaveLength(1);
+    expect(brokenBuildErrors()).toEqual([]);
     // The plugin was never loaded: it asks with getEnforcing as it loads, which would have thrown.
+    expect(registry.getEnforcing).not.toHaveBeenCalledWith(PLUGIN_NATIVE_MODULE);
+    expect(nativeSide.calls).toEqual([]);
+  });
+
+  it('in a development client: reports the broken build as an error, then works on the simulator', async () => {
+    await startApp(false);
+    expect(brokenBuildErrors()).toHaveLength(1);
+    expect(debug.lines.filter((line) => FALLBACK.test(line))).toEqual([]);
+    expect(screen.getAllByText('Test banner', { includeHiddenElements: true })).toHaveLength(2);
     expect(registry.getEnforcing).not.toHaveBeenCalledWith(PLUGIN_NATIVE_MODULE);
     expect(nativeSide.calls).toEqual([]);
   });
@@ -112,5 +138,6 @@ describe('with the plugin native module', () => {
     );
     expect(screen.queryByText('Test banner', { includeHiddenElements: true })).toBeNull();
     expect(debug.lines.filter((line) => FALLBACK.test(line))).toEqual([]);
+    expect(brokenBuildErrors()).toEqual([]);
   });
 });
