@@ -1,11 +1,16 @@
 // Runs the Android workflow's jobs here, step after step, as the runner would: each run block under the
-// shell the workflow names (shell: bash is bash -eo pipefail; no shell is bash -e), GITHUB_ENV carried
-// from step to step, `if:` and `${{ }}` in env evaluated, and stand-ins for gradlew, apksigner, jarsigner,
-// zipalign, llvm-readelf, sdkmanager, npm, npx and node. Each case is one event (push to main, pull
-// request, manual run) with its secrets, or a stand-in that fails; the case says how the job must end.
-// The workflow's policy (triggers, permissions, pins, paths, secrets, retention) is checked on the file.
+// shell the workflow names (shell: bash is bash -eo pipefail; no shell is bash -e), GITHUB_ENV and
+// GITHUB_PATH carried from step to step, `if:` and `${{ }}` evaluated, jobs in the order of their
+// `needs`, artifacts handed from one job to the next. Stand-ins take the place of gradlew, apksigner,
+// jarsigner, zipalign, aapt2, llvm-readelf, sdkmanager, npm, npx, node, sudo, curl (Maestro's release),
+// maestro, adb and the emulator action (which runs its `script:` one line at a time with sh -c). Each case
+// is one event (push to main, pull request, manual run) with its secrets, or a stand-in that fails; the
+// case says how each job must end. The workflow's policy (triggers, permissions, pins, paths, secrets,
+// retention) is checked on the file.
 //   node scripts/check-workflow.mjs [workflow file]
 import { Buffer } from 'node:buffer';
+import { createHash } from 'node:crypto';
+import { createRequire } from 'node:module';
 import { spawnSync } from 'node:child_process';
 import {
   chmodSync,
@@ -19,11 +24,13 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, relative, resolve } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 
 import { load } from 'js-yaml';
 
 import { check, failures } from './lib/check.mjs';
+
+const require = createRequire(import.meta.url);
 import { policyProblems, RULES } from './lib/workflowPolicy.mjs';
 
 const root = resolve(import.meta.dirname, '..');
@@ -31,6 +38,8 @@ const workflowPath = resolve(process.argv[2] ?? join(root, '.github/workflows/an
 const workflowText = readFileSync(workflowPath, 'utf8');
 const workflow = load(workflowText);
 const CATALOG = 'node_modules/react-native/gradle/libs.versions.toml';
+// The Android package the app gets by default, which the flows name as APP_ID.
+const PACKAGE = require('../src/settingsRules.js').DEFAULTS.appStoreId;
 const NDK = /^ndkVersion = "([^"]+)"$/m.exec(readFileSync(join(root, CATALOG), 'utf8'))[1];
 
 // ---- The runner's expressions: literals, contexts, ! == != && || ( ), and the status functions.
@@ -132,13 +141,16 @@ const STANDIN = {
     echo "argv gradlew $*" >> "$STANDIN_LOG"
     unsigned=; case " $* " in *" -PquarvenUnsignedRelease "*) unsigned=yes;; esac
     echo "seen gradlew | unsigned=$unsigned | keystores=$(ls "$RUNNER_TEMP"/*.jks 2>/dev/null | paste -sd, -) | release=\${QUARVEN_RELEASE:-} | version=\${QUARVEN_VERSION_CODE:-} | ad-module=\${EXPO_PUBLIC_AD_MODULE:-} | privacy=\${EXPO_PUBLIC_PRIVACY_POLICY_URL:-} | admob=\${QUARVEN_ADMOB_APP_ID:-} |" >> "$STANDIN_LOG"
-    if ${failing('gradlew')}; then echo "FAILURE: Build failed with an exception." >&2; exit 1; fi
+    if ${failing('gradlew')} || { [ -n "$unsigned" ] && ${failing('release-gradlew')}; }; then
+      echo "FAILURE: Build failed with an exception." >&2
+      exit 1
+    fi
     abis="$(sed -n 's/.*-PreactNativeArchitectures=\\([^ ]*\\).*/\\1/p' <<< "$*")"
     if ${failing('x86')}; then abis="$abis,x86"; fi
     work="$(mktemp -d)"
     for abi in \${abis//,/ }; do mkdir -p "$work/lib/$abi" && echo "align 0x4000" > "$work/lib/$abi/libreactnative.so"; done
     if ${failing('elf-4k')}; then echo "align 0x1000" > "$work/lib/arm64-v8a/libunaligned.so"; fi
-    echo manifest > "$work/AndroidManifest.xml"
+    echo "package \${EXPO_PUBLIC_APP_STORE_ID:-$STANDIN_PACKAGE}" > "$work/AndroidManifest.xml"
     mkdir -p app/build/outputs/apk/release app/build/outputs/bundle/release
     apk="app-release\${unsigned:+-unsigned}.apk"
     (cd "$work" && zip -qr "$OLDPWD/app/build/outputs/apk/release/$apk" .)
@@ -202,6 +214,54 @@ const STANDIN = {
     echo "  LOAD           0x000000 0x0000000000000000 0x0000000000000000 0x0a1b2c 0x0a1b2c R E $align"
     echo "  LOAD           0x0a4000 0x00000000000a4000 0x00000000000a4000 0x001000 0x001000 RW  0x4000"
     echo "  GNU_STACK      0x000000 0x0000000000000000 0x0000000000000000 0x000000 0x000000 RW  0x0"`,
+  aapt2: `
+    echo "argv aapt2 $*" >> "$STANDIN_LOG"
+    if ${failing('aapt2')} || [ "$1 $2" != "dump packagename" ]; then echo "aapt2: error" >&2; exit 1; fi
+    unzip -p "\${!#}" AndroidManifest.xml | sed -n 's/^package //p'`,
+  adb: `
+    echo "argv adb $*" >> "$STANDIN_LOG"
+    if ${failing('adb')}; then echo "adb: device offline" >&2; exit 1; fi
+    case "$1" in
+      install) if ${failing('adb-install')}; then echo "Failure [INSTALL_FAILED_INSUFFICIENT_STORAGE]"; exit 1; fi; echo Success;;
+      uninstall) echo Success;;
+      logcat)
+        [ "\${1:-} \${2:-}" = "logcat -d" ] || exit 0
+        echo "12-21 10:00:00.000  4242  4242 I ReactNativeJS: Running \"main\""
+        if ${failing('fatal')}; then
+          echo "12-21 10:00:01.000  4242  4242 E AndroidRuntime: FATAL EXCEPTION: main"
+          echo "12-21 10:00:01.000  4242  4242 E AndroidRuntime: Process: $STANDIN_PACKAGE, PID: 4242"
+          echo "12-21 10:00:01.000  4242  4242 E AndroidRuntime: java.lang.RuntimeException: boom"
+        fi
+        if ${failing('fatal-elsewhere')}; then
+          echo "12-21 10:00:01.000   900   900 E AndroidRuntime: FATAL EXCEPTION: main"
+          echo "12-21 10:00:01.000   900   900 E AndroidRuntime: Process: com.android.systemui, PID: 900"
+        fi
+        if ${failing('anr')}; then
+          echo "12-21 10:00:02.000   600   700 E ActivityManager: ANR in $STANDIN_PACKAGE ($STANDIN_PACKAGE/.MainActivity)"
+        fi;;
+    esac`,
+  // Installed from the stand-in release zip; writes a JUnit report and a screenshot where it is told.
+  maestro: `
+    echo "argv maestro $*" >> "$STANDIN_LOG"
+    report= dir=
+    while [ $# -gt 0 ]; do case "$1" in --output) report=$2; shift;; --test-output-dir) dir=$2; shift;; esac; shift; done
+    failures=0; if ${failing('maestro')}; then failures=1; fi
+    mkdir -p "$dir" && echo png > "$dir/screenshot.png"
+    echo "<testsuites><testsuite name=\"Test Suite\" tests=\"1\" failures=\"$failures\"/></testsuites>" > "$report"
+    exit "$failures"`,
+  // Serves the release files laid out in $STANDIN_DIR/release; 'checksum' serves a maestro.zip altered
+  // after its checksum was published.
+  curl: `
+    echo "argv curl $*" >> "$STANDIN_LOG"
+    out= url=
+    while [ $# -gt 0 ]; do case "$1" in -o) out=$2; shift;; http*) url=$1;; esac; shift; done
+    if ${failing('curl')}; then echo "curl: (22) The requested URL returned error: 404" >&2; exit 22; fi
+    cp "$STANDIN_DIR/release/$(basename "$url")" "$out"
+    if ${failing('checksum')} && [ "$(basename "$url")" = maestro.zip ]; then echo x >> "$out"; fi`,
+  sudo: `
+    echo "argv sudo $*" >> "$STANDIN_LOG"
+    if ${failing('kvm')}; then echo "sudo: udevadm: command not found" >&2; exit 1; fi
+    if [ "$1" = tee ]; then cat > /dev/null; fi`,
   sdkmanager: `
     echo "argv sdkmanager $*" >> "$STANDIN_LOG"
     if ${failing('sdkmanager')}; then echo "Failed to find package" >&2; exit 1; fi`,
@@ -224,8 +284,8 @@ function makeWorkspace() {
   const bin = join(dir, 'bin');
   const workspace = join(dir, 'workspace');
   for (const tool of ['npm', 'npx', 'node']) writeStandIn(join(bin, tool), STANDIN.tool);
-  writeStandIn(join(bin, 'jarsigner'), STANDIN.jarsigner);
-  for (const tool of ['apksigner', 'zipalign']) {
+  for (const tool of ['jarsigner', 'adb', 'curl', 'sudo']) writeStandIn(join(bin, tool), STANDIN[tool]);
+  for (const tool of ['apksigner', 'zipalign', 'aapt2']) {
     writeStandIn(join(sdk, 'build-tools/37.0.0', tool), STANDIN[tool]);
     // The older build-tools must not be the one chosen: 36.1.0 sorts below 37.0.0 only as a version.
     writeStandIn(join(sdk, 'build-tools/36.1.0', tool), 'echo "old build-tools chosen" >&2; exit 1');
@@ -235,7 +295,17 @@ function makeWorkspace() {
   writeStandIn(join(workspace, 'android/gradlew'), STANDIN.gradlew);
   mkdirSync(join(workspace, 'node_modules/react-native/gradle'), { recursive: true });
   cpSync(join(root, CATALOG), join(workspace, CATALOG));
+  for (const path of ['scripts/ci', '.maestro/VERSION'])
+    cpSync(join(root, path), join(workspace, path), { recursive: true });
   mkdirSync(join(dir, 'temp'));
+  // Maestro's release as GitHub serves it: the zip and the checksums file published beside it.
+  writeStandIn(join(dir, 'dist/maestro/bin/maestro'), STANDIN.maestro);
+  mkdirSync(join(dir, 'release'));
+  spawnSync('zip', ['-qr', join(dir, 'release/maestro.zip'), 'maestro'], { cwd: join(dir, 'dist') });
+  const sha = createHash('sha256')
+    .update(readFileSync(join(dir, 'release/maestro.zip')))
+    .digest('hex');
+  writeFileSync(join(dir, 'release/checksums_sha256.txt'), `${'0'.repeat(64)}  maestro.tar\n${sha}  maestro.zip\n`);
   return { dir, sdk, bin, workspace, temp: join(dir, 'temp'), log: join(dir, 'standins.log') };
 }
 
@@ -265,17 +335,84 @@ function filesUnder(dir) {
     });
 }
 
+/** Where upload-artifact roots the files: their deepest common folder (a folder path counts as itself). */
+function commonRoot(paths) {
+  const parts = paths.map((p) => (p.endsWith('/') ? p.slice(0, -1) : dirname(p)).split('/'));
+  const common = [];
+  for (let i = 0; parts.every((p) => i < p.length && p[i] === parts[0][i]); i++) common.push(parts[0][i]);
+  return common.join('/');
+}
+
+/** The actions the workflow uses, as the runner would run them here: a step that fails returns a reason. */
+const ACTIONS = {
+  'actions/checkout': () => null,
+  'actions/setup-node': () => null,
+  'actions/setup-java': () => null,
+  'actions/cache': ({ step, run }) => {
+    if (step.id) run.outputs[step.id] = { outputs: { 'cache-hit': run.cacheHit ? 'true' : 'false' } };
+    return null;
+  },
+  'actions/upload-artifact': ({ withs, ws, store }) => {
+    const paths = String(withs.path)
+      .split('\n')
+      .map((p) => p.trim())
+      .filter(Boolean);
+    const present = paths.filter((p) => existsSync(join(ws.workspace, p)));
+    if (present.length < paths.length && withs['if-no-files-found'] === 'error')
+      return `no files at ${paths.filter((p) => !present.includes(p)).join(', ')}`;
+    if (present.length === 0) return null;
+    const base = commonRoot(present);
+    for (const p of present)
+      cpSync(join(ws.workspace, p), join(store, withs.name, relative(base, p)), { recursive: true });
+    return null;
+  },
+  'actions/download-artifact': ({ withs, ws, store }) => {
+    if (!existsSync(join(store, withs.name))) return `artifact ${withs.name} not found`;
+    cpSync(join(store, withs.name), join(ws.workspace, withs.path), { recursive: true });
+    return null;
+  },
+  // The emulator action boots the emulator, then runs each line of `script` with sh -c, as its README says.
+  'ReactiveCircus/android-emulator-runner': ({ withs, env, ws, fail, steps }) => {
+    if (fail.includes('emulator')) return 'Timeout waiting for emulator to boot.';
+    const cwd = join(ws.workspace, withs['working-directory'] ?? '.');
+    for (const line of String(withs.script)
+      .split('\n')
+      .filter((l) => l.trim())) {
+      const result = spawnSync('sh', ['-c', line], { cwd, env, encoding: 'utf8' });
+      steps.output += result.stdout + result.stderr;
+      if (result.status !== 0) return `The process '/usr/bin/sh' failed with exit code ${result.status}`;
+    }
+    return null;
+  },
+};
+
+function interpolateWith(withs = {}, contexts) {
+  const out = {};
+  // Inputs that call functions this reader lacks (hashFiles) stay as written.
+  for (const [key, value] of Object.entries(withs)) {
+    try {
+      out[key] = interpolate(value, contexts);
+    } catch {
+      out[key] = value;
+    }
+  }
+  return out;
+}
+
 /** Runs one job for one event; returns what each step saw and how it ended. */
-function runJob(jobName, { event, ref, secrets = {}, repoSecrets = {}, inputs = {}, fail = [], runNumber = 42 }) {
+function runJob(
+  jobName,
+  { event, ref, secrets = {}, repoSecrets = {}, inputs = {}, fail = [], runNumber = 42, cacheHit },
+  { needs, store },
+) {
   const job = workflow.jobs[jobName];
   const ws = makeWorkspace();
   const github = { event_name: event, ref, sha: 'abc123', run_number: runNumber, repository: 'o/quarven' };
   const runner = { os: 'Linux', temp: ws.temp };
-  const environment = interpolate(job.environment ?? '', { github, inputs, secrets: {}, vars: {} });
+  const environment = interpolate(job.environment ?? '', { github, inputs, needs, secrets: {}, vars: {} });
   // `secrets` are the release environment's: they reach only a job that names it.
   const visible = { ...repoSecrets, ...(environment === 'release' ? secrets : {}) };
   const base = {
-    PATH: `${ws.bin}:/usr/local/bin:/usr/bin:/bin`,
     HOME: ws.dir,
     ANDROID_HOME: ws.sdk,
     RUNNER_TEMP: ws.temp,
@@ -286,40 +423,54 @@ function runJob(jobName, { event, ref, secrets = {}, repoSecrets = {}, inputs = 
     STANDIN_LOG: ws.log,
     STANDIN_DIR: ws.dir,
     STANDIN_FAIL: fail.join(','),
+    STANDIN_PACKAGE: PACKAGE,
   };
   const jobEnv = {};
   for (const [name, value] of Object.entries(job.env ?? {}))
-    jobEnv[name] = interpolate(value, { github, inputs, secrets: visible, vars: {}, env: jobEnv, runner });
+    jobEnv[name] = interpolate(value, { github, inputs, needs, secrets: visible, vars: {}, env: jobEnv, runner });
   const carried = {};
+  const paths = [];
+  const run = { outputs: {}, cacheHit };
   const steps = [];
   let failed = false;
   for (const step of job.steps) {
     const status = { success: !failed, failure: failed, always: true, cancelled: false };
     const env = { ...jobEnv, ...carried };
-    const contexts = { github, inputs, secrets: visible, vars: {}, env, runner, status };
+    const contexts = { github, inputs, needs, secrets: visible, vars: {}, env, runner, status, steps: run.outputs };
     const name = step.name ?? step.uses;
     if (!stepIf(step, contexts)) {
-      steps.push({ name, skipped: true });
+      steps.push({ name, uses: step.uses, skipped: true });
       continue;
     }
     const stepEnv = {};
     for (const [key, value] of Object.entries(step.env ?? {})) stepEnv[key] = interpolate(value, contexts);
+    const PATH = [...paths.toReversed(), ws.bin, '/usr/local/bin:/usr/bin:/bin'].join(':');
+    const full = { ...base, ...env, ...stepEnv, PATH };
     if (step.uses) {
-      // Only the artifact's name is read; other inputs may call functions this reader lacks (hashFiles).
-      const withs = { ...step.with };
-      if (step.uses.startsWith('actions/upload-artifact')) withs.name = interpolate(step.with.name, contexts);
-      steps.push({ name, uses: step.uses, with: withs, env: { ...env, ...stepEnv } });
+      const withs = interpolateWith(step.with, contexts);
+      const action = ACTIONS[step.uses.split('@')[0]];
+      if (!action) throw new Error(`no stand-in for ${step.uses}`);
+      const record = { name, uses: step.uses, with: withs, env: full, output: '' };
+      const error = action({ step, withs, env: full, ws, store, fail, run, steps: record });
+      record.ok = error === null;
+      if (error) record.output += `\n${error}`;
+      failed ||= !record.ok;
+      steps.push(record);
       continue;
     }
     const envFile = join(ws.dir, `env-${steps.length}`);
+    const pathFile = join(ws.dir, `path-${steps.length}`);
     const script = join(ws.dir, `step-${steps.length}.sh`);
     writeFileSync(script, step.run);
     const [shell, ...args] = shellFor(step, job);
     const cwd = join(ws.workspace, step['working-directory'] ?? '.');
-    const full = { ...base, ...env, ...stepEnv, GITHUB_ENV: envFile };
-    const result = spawnSync(shell, [...args, script], { cwd, env: full, encoding: 'utf8' });
-    const written = readEnvFile(envFile);
-    Object.assign(carried, written);
+    const result = spawnSync(shell, [...args, script], {
+      cwd,
+      env: { ...full, GITHUB_ENV: envFile, GITHUB_PATH: pathFile },
+      encoding: 'utf8',
+    });
+    Object.assign(carried, readEnvFile(envFile));
+    if (existsSync(pathFile)) paths.push(...readFileSync(pathFile, 'utf8').split('\n').filter(Boolean));
     failed ||= result.status !== 0;
     steps.push({ name, env: full, ok: result.status === 0, output: result.stdout + result.stderr });
   }
@@ -333,7 +484,40 @@ function runJob(jobName, { event, ref, secrets = {}, repoSecrets = {}, inputs = 
     .filter((n) => n.startsWith('env-'))
     .map((n) => readFileSync(join(ws.dir, n), 'utf8'));
   rmSync(ws.dir, { recursive: true, force: true });
-  return { environment, steps, failed, log, keystoreLeft, keystoreSeen, carried, files, envFiles };
+  const result = failed ? 'failure' : 'success';
+  return { result, environment, steps, failed, log, keystoreLeft, keystoreSeen, carried, files, envFiles };
+}
+
+/** Runs the workflow's jobs for one event in the order of their `needs`, with one store of artifacts. */
+function runWorkflow(event, only = Object.keys(workflow.jobs)) {
+  const store = mkdtempSync(join(tmpdir(), 'quarven-artifacts-'));
+  const jobs = {};
+  const pending = Object.keys(workflow.jobs);
+  while (pending.length) {
+    const name = pending.find((n) => [workflow.jobs[n].needs ?? []].flat().every((d) => d in jobs));
+    pending.splice(pending.indexOf(name), 1);
+    const needsOf = [workflow.jobs[name].needs ?? []].flat();
+    const needs = Object.fromEntries(needsOf.map((d) => [d, { result: jobs[d].result }]));
+    const status = {
+      success: needsOf.every((d) => jobs[d].result === 'success'),
+      failure: needsOf.some((d) => jobs[d].result === 'failure'),
+      always: true,
+      cancelled: false,
+    };
+    const github = { event_name: event.event, ref: event.ref, sha: 'abc123' };
+    const runs = only.includes(name) && stepIf(workflow.jobs[name], { github, inputs: {}, needs, status });
+    jobs[name] = runs ? runJob(name, event, { needs, store }) : { result: 'skipped', steps: [], log: '' };
+  }
+  const artifacts = Object.fromEntries(
+    readdirSync(store).map((name) => [
+      name,
+      filesUnder(join(store, name))
+        .map((f) => f.path)
+        .sort(),
+    ]),
+  );
+  rmSync(store, { recursive: true, force: true });
+  return { ...jobs, artifacts };
 }
 
 // ---- The cases.
@@ -358,7 +542,7 @@ function passes(run) {
   check(!failedStep, `the job passes (first failed step: ${failedStep?.name ?? 'none'})`);
   if (failedStep) console.log(failedStep.output.replace(/^/gm, '     | '));
 }
-const artifact = (run) => run.steps.find((s) => s.uses?.startsWith('actions/upload-artifact'));
+const artifact = (run) => run.steps.find((s) => s.uses?.startsWith('actions/upload-artifact') && !s.skipped);
 const logLines = (run, prefix) => run.log.split('\n').filter((line) => line.startsWith(prefix));
 const seen = (run, tool) => logLines(run, `seen ${tool} `)[0] ?? '';
 const field = (line, key) => new RegExp(`\\| ${key}=([^|]*) \\|`).exec(line)?.[1];
@@ -568,6 +752,195 @@ const CASES = [
   })),
 ];
 
+// ---- The flows: the APK built for them and the emulator job.
+
+const OUT = 'e2e-results';
+// The commands the flows' layout agrees on, with the job's results folder as OUT.
+const MAESTRO_FLOWS = `maestro test --format junit --output ${OUT}/maestro-report.xml --test-output-dir ${OUT} -e APP_ID=${PACKAGE} .maestro`;
+const MAESTRO_RELEASE = `maestro test --format junit --output ${OUT}/release-report.xml --test-output-dir ${OUT}/release -e APP_ID=${PACKAGE} .maestro/release/release-start.yaml`;
+const MAESTRO_VERSION = readFileSync(join(root, '.maestro/VERSION'), 'utf8').trim();
+const TARGET_SDK = /^targetSdk = "(\d+)"$/m.exec(readFileSync(join(root, CATALOG), 'utf8'))[1];
+const TEST_SETTINGS = {
+  'ad-module': 'simulated',
+  privacy: 'https://quarven.example/privacy',
+  admob: 'ca-app-pub-3940256099942544~3347511713',
+};
+const REPO_SECRETS = { APPLOVIN_SDK_KEY: 'sdk-key-secret-3', PRIVACY_POLICY_URL: 'https://secret.example/privacy' };
+const SECRET_VALUES = [...Object.values(SIGNING), ...Object.values(REPO_SECRETS)].filter((v) => v.length > 8);
+
+function jobPasses(jobs, name) {
+  const failedStep = jobs[name].steps.find((s) => s.ok === false);
+  check(
+    jobs[name].result === 'success',
+    `${name} passes (${jobs[name].result}; first failed step: ${failedStep?.name ?? 'none'})`,
+  );
+  if (failedStep) console.log(failedStep.output.replace(/^/gm, '     | '));
+}
+const emulatorSteps = (run) => run.steps.filter((s) => s.uses?.startsWith('ReactiveCircus/android-emulator-runner'));
+
+/** What holds whenever the APK for the flows is built and the flows run. */
+function flowsAsAgreed(jobs, { release }) {
+  const e2e = jobs['e2e-apk'];
+  const gradle = seen(e2e, 'gradlew');
+  check(e2e.environment === '', `the APK for the flows is built outside any environment ("${e2e.environment}")`);
+  check(
+    Object.entries(TEST_SETTINGS).every(([key, value]) => field(gradle, key) === value),
+    `its build has the simulated ad module, the test privacy address and the AdMob test app id (${gradle})`,
+  );
+  check(
+    field(gradle, 'release') === '' && field(gradle, 'unsigned') === '',
+    'its build is no release: no QUARVEN_RELEASE, debug-signed by Gradle',
+  );
+  const leaks = ['e2e-apk', 'emulator'].flatMap((name) =>
+    jobs[name].steps
+      .filter((s) => SECRET_VALUES.some((v) => Object.values(s.env ?? {}).some((e) => String(e).includes(v))))
+      .map((s) => `${name}: ${s.name}`),
+  );
+  check(leaks.length === 0, `no secret reaches the APK for the flows or the emulator (${leaks.join(', ') || 'none'})`);
+  const emulator = jobs.emulator;
+  const booted = emulatorSteps(emulator).filter((s) => !s.skipped);
+  check(
+    booted.length > 0 &&
+      booted.every(
+        (s) => s.with['api-level'] === TARGET_SDK && s.with.target === 'google_apis' && s.with.arch === 'x86_64',
+      ),
+    `the emulator is an x86_64 Google APIs image at the app's target API ${TARGET_SDK} (${booted.map((s) => `${s.with['api-level']}/${s.with.target}/${s.with.arch}`).join(', ')})`,
+  );
+  const curl = logLines(emulator, 'argv curl ').map((l) => /https:\S+/.exec(l)?.[0]);
+  const releaseUrl = `https://github.com/mobile-dev-inc/maestro/releases/download/cli-${MAESTRO_VERSION}`;
+  check(
+    curl.join(' ') === `${releaseUrl}/maestro.zip ${releaseUrl}/checksums_sha256.txt`,
+    `Maestro ${MAESTRO_VERSION} (.maestro/VERSION) comes from its release with the checksums beside it (${curl.join(', ')})`,
+  );
+  const maestro = logLines(emulator, 'argv maestro ').map((l) => l.slice('argv '.length));
+  const expected = release ? [MAESTRO_FLOWS, MAESTRO_RELEASE] : [MAESTRO_FLOWS];
+  check(
+    JSON.stringify(maestro) === JSON.stringify(expected),
+    `Maestro runs ${release ? 'the flows, then the release flow' : 'the flows alone'}, as agreed (${maestro.join(' / ')})`,
+  );
+  const adb = logLines(emulator, 'argv adb ').filter((l) => / (install|uninstall) /.test(l));
+  const installs = release
+    ? [
+        'install -r e2e-apk/app-release.apk',
+        `uninstall ${PACKAGE}`,
+        'install -r release-apk/apk/release/app-release.apk',
+      ]
+    : ['install -r e2e-apk/app-release.apk'];
+  check(
+    JSON.stringify(adb.map((l) => l.slice('argv adb '.length))) === JSON.stringify(installs),
+    `adb installs ${release ? 'the APK for the flows, then the release APK in its place' : 'the APK for the flows'} (${adb.join(' / ')})`,
+  );
+  const results = jobs.artifacts['quarven-flows-abc123'] ?? [];
+  const kept = ['maestro-report.xml', 'screenshot.png', 'logcat.txt'];
+  if (release) kept.push('release-report.xml', 'release/screenshot.png', 'release/logcat.txt');
+  check(
+    kept.every((f) => results.includes(f)),
+    `the results artifact holds the reports, screenshots and logcat (${results.join(', ')})`,
+  );
+}
+
+const PR = { event: 'pull_request', ref: 'refs/pull/7/merge', repoSecrets: REPO_SECRETS };
+const FLOW_CASES = [
+  {
+    what: 'push to main: the flows, then the release APK',
+    event: { event: 'push', ref: 'refs/heads/main', secrets: SIGNING, repoSecrets: REPO_SECRETS },
+    expect(jobs) {
+      for (const name of ['build', 'e2e-apk', 'emulator']) jobPasses(jobs, name);
+      flowsAsAgreed(jobs, { release: true });
+      check(
+        emulatorSteps(jobs.emulator).every((s) => !s.skipped),
+        'without a cached AVD, the snapshot is made first',
+      );
+    },
+  },
+  {
+    what: 'pull request: the flows alone, the AVD from the cache',
+    event: { ...PR, cacheHit: true },
+    expect(jobs) {
+      for (const name of ['build', 'e2e-apk', 'emulator']) jobPasses(jobs, name);
+      flowsAsAgreed(jobs, { release: false });
+      check(
+        emulatorSteps(jobs.emulator).filter((s) => s.skipped).length === 1,
+        'with the AVD cached, no snapshot is made again',
+      );
+    },
+  },
+  {
+    what: 'pull request whose build of the release fails: the flows still run',
+    event: { ...PR, fail: ['release-gradlew'] },
+    only: ['e2e-apk', 'emulator'],
+    expect(jobs) {
+      jobPasses(jobs, 'emulator');
+    },
+  },
+  {
+    what: 'pull request whose APK for the flows fails to build',
+    event: { ...PR, fail: ['gradlew'] },
+    only: ['e2e-apk', 'emulator'],
+    expect(jobs) {
+      check(jobs['e2e-apk'].result === 'failure', 'the APK job fails');
+      check(jobs.emulator.result === 'skipped', `the emulator job does not run (${jobs.emulator.result})`);
+    },
+  },
+  {
+    what: 'pull request with a crash of another app in the log',
+    event: { ...PR, fail: ['fatal-elsewhere'] },
+    only: ['e2e-apk', 'emulator'],
+    expect(jobs) {
+      jobPasses(jobs, 'emulator');
+    },
+  },
+  ...[
+    // stand-in, the step it must stop at, the error annotation it must give (if the script got that far)
+    ['kvm', /KVM/, null],
+    ['curl', /Maestro/, null],
+    ['checksum', /Maestro/, /does not match its published SHA-256/],
+    ['emulator', /AVD|Flows/, null],
+    ['adb', /Flows/, null],
+    ['adb-install', /Flows/, null],
+    ['aapt2', /Flows/, null],
+    ['maestro', /Flows/, /a Maestro flow failed/],
+    ['fatal', /Flows/, new RegExp(`FATAL EXCEPTION in ${PACKAGE.replaceAll('.', '\\.')}`)],
+    ['anr', /Flows/, new RegExp(`ANR in ${PACKAGE.replaceAll('.', '\\.')}`)],
+  ].map(([standIn, step, error]) => ({
+    what: `pull request with ${{ kvm: 'no KVM', checksum: 'a Maestro download that does not match its checksum', emulator: 'an emulator that does not boot', 'adb-install': 'an APK that does not install', fatal: 'a FATAL EXCEPTION of the app in the log', anr: 'an ANR of the app in the log' }[standIn] ?? `a failing ${standIn}`}`,
+    event: { ...PR, fail: [standIn] },
+    only: ['e2e-apk', 'emulator'],
+    expect(jobs) {
+      const run = jobs.emulator;
+      const failedStep = run.steps.find((s) => s.ok === false);
+      check(
+        run.result === 'failure' && step.test(failedStep?.name ?? ''),
+        `the emulator job fails at the step for it (${failedStep?.name ?? 'none'})`,
+      );
+      if (error) {
+        const annotations = (failedStep?.output ?? '').split('\n').filter((l) => l.startsWith('::error'));
+        check(
+          annotations.some((l) => error.test(l)),
+          `an error annotation says why (${annotations.join(' / ') || 'none'})`,
+        );
+      }
+      if (step.test('Flows') && standIn !== 'emulator' && standIn !== 'aapt2' && !standIn.startsWith('adb'))
+        check(
+          (jobs.artifacts['quarven-flows-abc123'] ?? []).includes('logcat.txt'),
+          'the results and the log are uploaded all the same',
+        );
+    },
+  })),
+  {
+    what: 'push to main whose flows and release flow both fail',
+    event: { event: 'push', ref: 'refs/heads/main', secrets: SIGNING, fail: ['maestro'] },
+    expect(jobs) {
+      const out = jobs.emulator.steps.find((s) => s.ok === false)?.output ?? '';
+      const annotations = out.split('\n').filter((l) => l.startsWith('::error'));
+      check(
+        annotations.length === 2 && /the flows/.test(annotations[0]) && /the release APK/.test(annotations[1]),
+        `each failure has its own error annotation (${annotations.join(' / ')})`,
+      );
+    },
+  },
+];
+
 // ---- What a run cannot show: the file itself.
 
 const steps = build.steps;
@@ -600,6 +973,45 @@ check(
   Number.isInteger(offset) && offset > 0,
   `VERSION_CODE_OFFSET is a whole number (${build.env?.VERSION_CODE_OFFSET})`,
 );
+const e2eJobs = ['e2e-apk', 'emulator'].map((name) => [name, workflow.jobs[name] ?? {}]);
+check(
+  e2eJobs.every(([, j]) => !j.environment && !/\bsecrets\.|QUARVEN_RELEASE/.test(JSON.stringify(j))),
+  'the APK for the flows and the emulator job have no environment, no secrets and no QUARVEN_RELEASE',
+);
+const emulatorJob = workflow.jobs.emulator ?? { steps: [] };
+const kvm = emulatorJob.steps.findIndex((s) =>
+  s.run?.includes(
+    `echo 'KERNEL=="kvm", GROUP="kvm", MODE="0666", OPTIONS+="static_node=kvm"' | sudo tee /etc/udev/rules.d/99-kvm4all.rules`,
+  ),
+);
+const boots = emulatorJob.steps.filter((s) => s.uses?.startsWith('ReactiveCircus/android-emulator-runner@'));
+check(
+  kvm >= 0 &&
+    /udevadm control --reload-rules/.test(emulatorJob.steps[kvm].run) &&
+    /udevadm trigger --name-match=kvm/.test(emulatorJob.steps[kvm].run) &&
+    kvm < emulatorJob.steps.indexOf(boots[0]),
+  "KVM is opened to the runner's user (the emulator action's udev rule) before the emulator starts",
+);
+check(
+  boots.length > 0 &&
+    boots.every((s) => s.uses === 'ReactiveCircus/android-emulator-runner@e89f39f1abbbd05b1113a29cf4db69e7540cae5a'),
+  'the emulator action is v2.37.0, pinned to e89f39f1abbbd05b1113a29cf4db69e7540cae5a',
+);
+const avd = emulatorJob.steps.find((s) => s.id === 'avd-cache');
+check(
+  /~\/\.android\/avd\/\*/.test(avd?.with?.path ?? '') && /API_LEVEL/.test(avd?.with?.key ?? ''),
+  `the AVD is cached per API level (${avd?.with?.key})`,
+);
+const flowsStep = boots.at(-1);
+const flowScript = readFileSync(join(root, 'scripts/ci/emulator-flows.sh'), 'utf8');
+check(
+  flowsStep?.with?.script === 'bash scripts/ci/emulator-flows.sh' && /^set -euo pipefail$/m.test(flowScript),
+  "the emulator's steps are one script file, run by bash with pipefail (the action runs each script line with sh -c)",
+);
+check(
+  String(emulatorJob.env?.API_LEVEL) === TARGET_SDK,
+  `the emulator's API level is React Native's targetSdk, the app's target API (${emulatorJob.env?.API_LEVEL} = ${TARGET_SDK})`,
+);
 const dependabot = existsSync(join(root, '.github/dependabot.yml'))
   ? load(readFileSync(join(root, '.github/dependabot.yml'), 'utf8'))
   : {};
@@ -613,7 +1025,12 @@ for (const [rule, found] of Object.entries(policy))
 
 for (const c of CASES) {
   console.log(`== build: ${c.what}`);
-  c.expect(runJob('build', c.event));
+  c.expect(runWorkflow(c.event, ['build']).build);
+}
+
+for (const c of FLOW_CASES) {
+  console.log(`== flows: ${c.what}`);
+  c.expect(runWorkflow(c.event, c.only));
 }
 
 if (failures.length) {
