@@ -225,7 +225,7 @@ const STANDIN = {
       install) if ${failing('adb-install')}; then echo "Failure [INSTALL_FAILED_INSUFFICIENT_STORAGE]"; exit 1; fi; echo Success;;
       uninstall) echo Success;;
       logcat)
-        [ "\${1:-} \${2:-}" = "logcat -d" ] || exit 0
+        [ "\${2:-}" != -c ] || exit 0
         echo "12-21 10:00:00.000  4242  4242 I ReactNativeJS: Running \"main\""
         if ${failing('fatal')}; then
           echo "12-21 10:00:01.000  4242  4242 E AndroidRuntime: FATAL EXCEPTION: main"

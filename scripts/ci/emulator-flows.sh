@@ -16,6 +16,20 @@ package_of() {
   "$tools/aapt2" dump packagename "$1"
 }
 
+# The log is written out while the flows run: the device's buffer would lose the start of a long run.
+log_start() {
+  adb logcat -c
+  : > "$1"
+  adb logcat -v threadtime >> "$1" &
+  logcat=$!
+}
+# A crash as the last flow ends still reaches the file.
+log_stop() {
+  sleep 2
+  kill "$logcat" 2> /dev/null || true
+  wait "$logcat" 2> /dev/null || true
+}
+
 # A crash prints "FATAL EXCEPTION" with the process on a line after it; an ANR names the package.
 log_problems() {
   local log=$1 what=$2
@@ -30,11 +44,11 @@ log_problems() {
 APP_ID="$(package_of "$E2E_APK")"
 echo "Flows on $APP_ID"
 adb install -r "$E2E_APK"
-adb logcat -c
+log_start "$OUT/logcat.txt"
 if ! maestro test --format junit --output "$OUT/maestro-report.xml" --test-output-dir "$OUT" -e APP_ID="$APP_ID" .maestro; then
   problems+=("the flows: a Maestro flow failed (maestro-report.xml)")
 fi
-adb logcat -d > "$OUT/logcat.txt"
+log_stop
 log_problems "$OUT/logcat.txt" "the flows"
 
 if [ -n "$RELEASE_APK" ]; then
@@ -43,12 +57,12 @@ if [ -n "$RELEASE_APK" ]; then
   APP_ID="$(package_of "$RELEASE_APK")"
   echo "Release flow on $APP_ID"
   adb install -r "$RELEASE_APK"
-  adb logcat -c
   mkdir -p "$OUT/release"
+  log_start "$OUT/release/logcat.txt"
   if ! maestro test --format junit --output "$OUT/release-report.xml" --test-output-dir "$OUT/release" -e APP_ID="$APP_ID" .maestro/release/release-start.yaml; then
     problems+=("the release APK: its flow failed (release-report.xml)")
   fi
-  adb logcat -d > "$OUT/release/logcat.txt"
+  log_stop
   log_problems "$OUT/release/logcat.txt" "the release APK"
 fi
 
