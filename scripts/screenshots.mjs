@@ -114,9 +114,15 @@ async function logAtEnd(page) {
   throw new Error('the ad log did not scroll to its newest line');
 }
 
+// Every animation at its start while a picture is taken: the splash's loader turns on the compositor's
+// own clock, not the page's fake one, so its angle would differ from run to run.
+const FROZEN = '*, *::before, *::after { animation: none !important; transition: none !important; }';
+
 const shots = [];
 async function shoot(page, name) {
+  const frozen = await page.addStyleTag({ content: FROZEN });
   const png = await page.screenshot({ type: 'png', animations: 'disabled', caret: 'hide' });
+  await frozen.evaluate((style) => style.remove());
   const small = await sharp(png).png({ palette: true, effort: 10, compressionLevel: 9 }).toBuffer();
   writeFileSync(join(out, `${name}.png`), small);
   shots.push([`${name}.png`, small.length]);
