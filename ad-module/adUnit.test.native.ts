@@ -1,12 +1,12 @@
 import { BAD_AD_UNIT } from '../src/ads/adChannels';
 import { MethodChannel, resetChannelsForTests } from '../src/platform/channels';
 import { registerAndroidAdModule } from './android.native';
-import { PLAIN_CONFIG } from '../src/testing/androidModule.native';
-import { fake } from './applovinFake.native';
+import { PLAIN_CONFIG } from './testing/androidModuleHarness.native';
+import { fake } from './testing/fakeApplovinPlugin.native';
 import { defaultAdOptions, registerSimulatedAdModule } from './simulator';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
-jest.mock('react-native-applovin-max', () => require('./applovinFake.native').fakePluginModule);
+jest.mock('react-native-applovin-max', () => require('./testing/fakeApplovinPlugin.native').fakePluginModule);
 
 // The app cannot tell which module answers: a malformed ad unit gets the same failure from both.
 const modules = [

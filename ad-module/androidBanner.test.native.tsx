@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { NativeViewHost } from '../src/platform/nativeViews';
-import { adInfo, displayFailedInfo, fake, loadFailedInfo } from './applovinFake.native';
+import { adInfo, displayFailedInfo, fake, loadFailedInfo } from './testing/fakeApplovinPlugin.native';
 import { settle } from '../src/testing/settle';
 import {
   type Harness,
@@ -9,10 +9,10 @@ import {
   startModule,
   UNIT,
   applovinFakeSuite,
-} from '../src/testing/androidModule.native';
+} from './testing/androidModuleHarness.native';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
-jest.mock('react-native-applovin-max', () => require('./applovinFake.native').fakePluginModule);
+jest.mock('react-native-applovin-max', () => require('./testing/fakeApplovinPlugin.native').fakePluginModule);
 
 let h: Harness;
 

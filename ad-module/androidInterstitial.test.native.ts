@@ -1,6 +1,6 @@
 import { BAD_AD_UNIT } from '../src/ads/adChannels';
 import { MissingPluginException, PlatformException } from '../src/platform/channels';
-import { adInfo, displayFailedInfo, fake, loadFailedInfo } from './applovinFake.native';
+import { adInfo, displayFailedInfo, fake, loadFailedInfo } from './testing/fakeApplovinPlugin.native';
 import { settle } from '../src/testing/settle';
 import { LOAD_TIMEOUT_MS, RETURN_GRACE_MS } from './androidInterstitial.native';
 import { KEY_CHECK_MS } from './androidSdk.native';
@@ -12,10 +12,10 @@ import {
   STARTED,
   applovinFakeSuite,
   UNIT,
-} from '../src/testing/androidModule.native';
+} from './testing/androidModuleHarness.native';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
-jest.mock('react-native-applovin-max', () => require('./applovinFake.native').fakePluginModule);
+jest.mock('react-native-applovin-max', () => require('./testing/fakeApplovinPlugin.native').fakePluginModule);
 
 let h: Harness;
 

@@ -1,6 +1,6 @@
 /**
  * The Android ad module through react-native-applovin-max's own JavaScript, with only the plugin's
- * native side replaced (androidNativeFake): the plugin's event names, argument shapes and listener
+ * native side replaced (testing/fakeApplovinNativeSide): the plugin's event names, argument shapes and listener
  * rules are the real ones.
  */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -8,16 +8,16 @@ import { AdFormat, AdView, InterstitialAd } from 'react-native-applovin-max';
 
 import { NativeViewHost } from '../src/platform/nativeViews';
 import { LOAD_TIMEOUT_MS, RETURN_GRACE_MS } from './androidInterstitial.native';
-import { CODES, nativeSide } from './androidNativeFake.native';
+import { CODES, nativeSide } from './testing/fakeApplovinNativeSide.native';
 import { settle } from '../src/testing/settle';
-import { type Harness, OTHER_UNIT, startModule, UNIT } from '../src/testing/androidModule.native';
+import { type Harness, OTHER_UNIT, startModule, UNIT } from './testing/androidModuleHarness.native';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot import */
 jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
-  return require('./androidNativeFake.native').turboModuleRegistry;
+  return require('./testing/fakeApplovinNativeSide.native').turboModuleRegistry;
 });
 jest.mock('react-native/Libraries/Utilities/codegenNativeComponent', () => {
-  return require('./androidNativeFake.native').codegenNativeComponent;
+  return require('./testing/fakeApplovinNativeSide.native').codegenNativeComponent;
 });
 /* eslint-enable @typescript-eslint/no-require-imports */
 

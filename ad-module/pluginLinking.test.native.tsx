@@ -1,7 +1,7 @@
 /**
  * The whole app on Android with and without react-native-applovin-max's native module in the binary
  * (Expo Go has none; a development client whose linking broke has none either): the plugin's own
- * JavaScript, its native side replaced by androidNativeFake.
+ * JavaScript, its native side replaced by testing/fakeApplovinNativeSide.
  */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { isRunningInExpoGo } from 'expo';
@@ -12,13 +12,13 @@ import { resetChannelsForTests } from '../src/platform/channels';
 import { captureDebugLines } from '../src/testing/debugLines';
 import { settings } from '../src/settings';
 import { settle } from '../src/testing/settle';
-import { nativeSide } from './androidNativeFake.native';
+import { nativeSide } from './testing/fakeApplovinNativeSide.native';
 import { PLUGIN_NATIVE_MODULE, registerAdModule } from './index.native';
 import { BANNER_LOAD_MS } from './simulator';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot import */
 jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
-  const registry = require('./androidNativeFake.native').turboModuleRegistry;
+  const registry = require('./testing/fakeApplovinNativeSide.native').turboModuleRegistry;
   // Without the module, as React Native answers for a name nobody registered.
   const linked = { plugin: true };
   const absent = (name: string) => name === 'AppLovinMAX' && !linked.plugin;
@@ -32,7 +32,7 @@ jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
   };
 });
 jest.mock('react-native/Libraries/Utilities/codegenNativeComponent', () => {
-  return require('./androidNativeFake.native').codegenNativeComponent;
+  return require('./testing/fakeApplovinNativeSide.native').codegenNativeComponent;
 });
 jest.mock('expo', () => ({ ...jest.requireActual<object>('expo'), isRunningInExpoGo: jest.fn(() => false) }));
 /* eslint-enable @typescript-eslint/no-require-imports */

@@ -70,6 +70,8 @@ const ANDROID_MODULE = '/ad-module/android.native.ts';
 const SIMULATOR = '/ad-module/simulator';
 // The simulated phone's ad log, which only the simulator opens.
 const AD_LOG = '/src/phoneChrome/adLog';
+// The tests' toolkits (src/testing, ad-module/testing) and the tests themselves.
+const isTestCode = (source) => /\/(src|ad-module)\/testing\//.test(source) || /\.test(\.|$)/.test(source);
 
 /** Runs a command to its end; returns what it wrote, standard output and error apart. */
 function spawn(command, args, options) {
@@ -138,22 +140,26 @@ async function checkBundles() {
   check(has(sources, PLUGIN), 'carries react-native-applovin-max');
   check(!has(sources, SIMULATOR), 'carries no simulator');
   check(!has(sources, AD_LOG), 'carries no ad log');
+  check(!sources.some(isTestCode), 'carries no test code');
 
   console.log('== Android bundle, EXPO_PUBLIC_AD_MODULE=simulated');
   sources = bundleSources(simulated, 'android');
   check(has(sources, SIMULATOR), 'carries the simulator');
   check(!has(sources, ANDROID_MODULE), 'carries no Android ad module');
   check(!has(sources, PLUGIN), 'carries no react-native-applovin-max');
+  check(!sources.some(isTestCode), 'carries no test code');
 
   console.log('== Web bundle');
   sources = bundleSources(web, 'web');
   check(has(sources, SIMULATOR), 'carries the simulator');
   check(!has(sources, PLUGIN), 'carries no react-native-applovin-max');
   check(!sources.some((s) => s.includes('/ad-module/') && s.includes('.native.')), 'carries no .native ad-module file');
+  check(!sources.some(isTestCode), 'carries no test code');
 
   console.log('== Android development bundle (what Expo Go and a development build load)');
   sources = bundleSources(development, 'android');
   check(has(sources, SIMULATOR) && has(sources, ANDROID_MODULE), 'carries both ad modules: it chooses at start');
+  check(!sources.some(isTestCode), 'carries no test code');
   const { linked } = androidAutolinking();
   const needed = packagesOf(sources).filter((name) => linked.has(name));
   const inExpoGo = expoGoModules();

@@ -7,7 +7,6 @@ import { isAndroid } from '../platform/os';
 import { bannerChannel, type BannerSizeName, bannerViewType } from './adChannels';
 import { type AdHandler, Ordwyn } from './ordwyn';
 
-/** The three banner formats. */
 export class BannerAdSize {
   static readonly banner = new BannerAdSize(0, 'banner');
   static readonly mrec = new BannerAdSize(1, 'mrec');

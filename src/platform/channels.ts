@@ -262,7 +262,6 @@ export const nativeChannels = {
     });
   },
 
-  /** Whether the app has an incoming handler on a channel. */
   hasAppHandler(channel: Channel): boolean {
     return endsOf(nameOf(channel)).incoming !== null;
   },

@@ -20,7 +20,7 @@ export type PageNavigation = Pick<NativeStackNavigationProp<RootStackParamList>,
 
 type NextPage = ReturnType<typeof nextPage>;
 
-/** The state object all three intro pages share the shape of. */
+/** The state object every intro page shares the shape of. */
 export abstract class IntroPageState extends StateObject implements GatedState {
   interstitialLoaded: boolean | null = false;
   readonly listener = listener;

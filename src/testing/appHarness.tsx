@@ -153,7 +153,6 @@ export function reportInsets(insets: EdgeInsets): void {
   act(() => provider!.props.onInsetsChange({ nativeEvent: { insets, frame: { x: 0, y: 0, width, height } } }));
 }
 
-/** The platform's back action. */
 export function pressBack(): void {
   act(() => {
     DeviceEventEmitter.emit('hardwareBackPress');

@@ -1,11 +1,11 @@
-/** Shared set-up for the Android ad module's tests (after the plugin is mocked with applovinFake). */
-import { registerAndroidAdModule } from '../../ad-module/android.native';
-import type { ForegroundSignal } from '../../ad-module/androidInterstitial.native';
-import type { SdkConfig } from '../../ad-module/androidSdk.native';
-import { configuration, fake } from '../../ad-module/applovinFake.native';
-import { MethodChannel, type MethodCall, resetChannelsForTests } from '../platform/channels';
-import { recordAppChannels } from './channelRecorder';
-import { captureDebugLines } from './debugLines';
+/** Shared set-up for the Android ad module's tests (after the plugin is mocked with fakeApplovinPlugin). */
+import { registerAndroidAdModule } from '../android.native';
+import type { ForegroundSignal } from '../androidInterstitial.native';
+import type { SdkConfig } from '../androidSdk.native';
+import { configuration, fake } from './fakeApplovinPlugin.native';
+import { MethodChannel, type MethodCall, resetChannelsForTests } from '../../src/platform/channels';
+import { recordAppChannels } from '../../src/testing/channelRecorder';
+import { captureDebugLines } from '../../src/testing/debugLines';
 
 export const UNIT = 'c4a8e2f61d7b9053';
 export const OTHER_UNIT = '3f9c2a7d5e1b8c40';
@@ -54,7 +54,7 @@ export interface Harness {
 let current: Harness | null = null;
 
 /**
- * A suite on the plugin stand-in (applovinFake): a fresh fake and a quiet console for each test,
+ * A suite on the plugin stand-in (fakeApplovinPlugin): a fresh fake and a quiet console for each test,
  * and the module `startModule` brought up taken down after it.
  */
 export function applovinFakeSuite(): void {

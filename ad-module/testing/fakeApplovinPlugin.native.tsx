@@ -1,7 +1,7 @@
 /**
  * A fake of react-native-applovin-max for Jest, typed with the plugin's own types so that a change in
  * the parts of its API the Android ad module uses breaks the typecheck. Use it with
- *   jest.mock('react-native-applovin-max', () => require('./applovinFake.native').fakePluginModule);
+ *   jest.mock('react-native-applovin-max', () => require('./testing/fakeApplovinPlugin.native').fakePluginModule);
  */
 import { forwardRef } from 'react';
 import { View } from 'react-native';

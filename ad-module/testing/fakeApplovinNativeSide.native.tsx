@@ -4,9 +4,9 @@
  * plugin's own JavaScript unchanged. Two boundaries are replaced, the ones the plugin itself calls:
  * its TurboModule "AppLovinMAX" and its native view component "AppLovinMAXAdView". Use it with
  *   jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () =>
- *     require('./androidNativeFake.native').turboModuleRegistry);
+ *     require('./testing/fakeApplovinNativeSide.native').turboModuleRegistry);
  *   jest.mock('react-native/Libraries/Utilities/codegenNativeComponent', () =>
- *     require('./androidNativeFake.native').codegenNativeComponent);
+ *     require('./testing/fakeApplovinNativeSide.native').codegenNativeComponent);
  *
  * What it does, as the Java and the SDK do: an interstitial is ready only once its own load has been
  * answered with a fill, and not while it shows; a show with nothing ready is answered by a display
