@@ -70,8 +70,10 @@ const ANDROID_MODULE = '/ad-module/android.native.ts';
 const SIMULATOR = '/ad-module/simulator';
 // The simulated phone's ad log, which only the simulator opens.
 const AD_LOG = '/src/phoneChrome/adLog';
-// The tests' toolkits (src/testing, ad-module/testing) and the tests themselves.
-const isTestCode = (source) => /\/(src|ad-module)\/testing\//.test(source) || /\.test(\.|$)/.test(source);
+// The tests' toolkits (src/testing, ad-module/testing) and the tests themselves; source maps name the
+// project's files from its root ("/src/…"), the packages' as "/node_modules/…".
+const isTestCode = (source) =>
+  /^\/(src|ad-module)\/testing\//.test(source) || (!source.startsWith('/node_modules/') && /\.test\./.test(source));
 
 /** Runs a command to its end; returns what it wrote, standard output and error apart. */
 function spawn(command, args, options) {
