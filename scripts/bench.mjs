@@ -3,16 +3,18 @@
 // Flags: --loads N (cold loads of each, default 9), --confirm N (further loads of each taken before a start-up
 // budget is called missed, default 9; 0 judges on the first ones alone), --top N (largest packages listed, default 12);
 // --app-dir, --baseline-dir, --android-dir, --baseline-android-dir measure existing exports instead of building them
-// (the app's as scripts/export.mjs builds them, with source maps).
+// (the app's as scripts/export.mjs builds them, with source maps); --slowed N and --warm N (loads of each build with
+// the CPU slowed 4 times, cold and with a warm cache: defaults 11 and 7; 0 leaves that run out).
 // Exits 1 when a budget is missed.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { cpSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { CLOCK_START, WELCOME } from './lib/browser.mjs';
 import { launchChromium } from './lib/chromium.mjs';
-import { defaultExport, existingExport, expoExport, ROOT } from './lib/exports.mjs';
+import { defaultExport, existingExport, expoExport, ROOT, WORK } from './lib/exports.mjs';
 import { parseFlags } from './lib/flags.mjs';
+import { withoutScripts } from './lib/launchHtml.mjs';
 import { bytes, median, table } from './lib/report.mjs';
 import { forEachMappedSpan } from './lib/sourceMap.mjs';
 import { serve } from './serve.mjs';
@@ -21,6 +23,8 @@ const flags = parseFlags(process.argv.slice(2), {
   loads: 9,
   confirm: 9,
   top: 12,
+  slowed: 11,
+  warm: 7,
   'app-dir': '',
   'baseline-dir': '',
   'android-dir': '',
@@ -31,6 +35,13 @@ const JS_BUDGET = 200_000; // bytes after gzip (1 KB = 1,000 bytes)
 const SPLASH_RATIO_BUDGET = 1.25; // splash text painted
 const FRAME_RATIO_BUDGET = 2.0; // the bundle's own splash frame, and the first frame with Page1
 const HERMES_RATIO_BUDGET = 1.35; // Android Hermes bytecode
+// With the CPU slowed: the largest paint over the static launch screen's (cold and warm), and the bundle's
+// splash frame over the blank app's first frame (cold).
+const SLOW_LCP_RATIO_BUDGET = 1.25;
+const SLOW_FRAME_RATIO_BUDGET = 1.3;
+const CPU_SLOWDOWN = 4;
+// How long a slowed load is watched after its first frame from the bundle, for a later largest paint.
+const SLOW_SETTLE_MS = 600;
 const STEP_MS = 250;
 const SPLASH_MS = 9_000;
 const VIEWPORT = { width: 412, height: 860 };
@@ -61,7 +72,18 @@ console.log(
   `built in ${[appWeb, baseWeb, appAndroid, baseAndroid].map((b) => `${b.seconds.toFixed(0)} s`).join(', ')}`,
 );
 
-const servers = { app: await serve(appWeb.out, 0), baseline: await serve(baseWeb.out, 0) };
+// The launch screen as the page draws it with no script: the app's export with its scripts taken out.
+const staticDir = join(WORK, 'launch-static');
+rmSync(staticDir, { recursive: true, force: true });
+cpSync(appWeb.out, staticDir, { recursive: true });
+writeFileSync(join(staticDir, 'index.html'), withoutScripts(readFileSync(join(appWeb.out, 'index.html'), 'utf8')));
+
+// Served as a host serves an export: pages revalidated, hashed files kept (the warm loads read them from cache).
+const servers = {
+  app: await serve(appWeb.out, 0, '127.0.0.1', { cache: true }),
+  baseline: await serve(baseWeb.out, 0, '127.0.0.1', { cache: true }),
+  static: await serve(staticDir, 0, '127.0.0.1', { cache: true }),
+};
 const origin = (name) => `http://127.0.0.1:${servers[name].address().port}`;
 const browser = await launchChromium();
 
@@ -209,7 +231,13 @@ const startUp = () => ({
   fcp: stats((marks) => marks.fcp),
 });
 // Each ratio budget once: its table row and the verdict at the end are made from it.
-const ratioBudget = (name, value, limit) => ({ name, value, limit, ok: value <= limit });
+const ratioBudget = (name, value, limit, against = "the baseline's") => ({
+  name,
+  value,
+  limit,
+  against,
+  ok: value <= limit,
+});
 const startUpBudgets = ({ splash, drawn, page1 }) => ({
   splash: ratioBudget('splash text painted', splash.ratio, SPLASH_RATIO_BUDGET),
   drawn: ratioBudget("the bundle's splash frame", drawn.ratio, FRAME_RATIO_BUDGET),
@@ -225,6 +253,162 @@ if (flags.confirm > 0 && Object.values(startUpBudgets(timed)).some((budget) => !
 }
 const { splash, page1, drawn, fcp } = timed;
 const loads = runs.app.length;
+
+/**
+ * The slowed loads' probe, before the page's scripts: first contentful paint, the largest paint and what it
+ * was, the first frame holding what the bundle draws (`drawn`, a selector, or `text`, an element's own text),
+ * and the long tasks.
+ */
+function slowProbe({ drawn, text }) {
+  const marks = { fcp: null, lcp: null, lcpElement: null, drawnFrame: null, longTasks: [] };
+  window.__slow = marks;
+  const describe = (entry) => {
+    const el = entry.element;
+    if (!el) return entry.url ? `image ${entry.url.split('/').pop()} (gone)` : 'an element since removed';
+    const where = el.closest('.launch')
+      ? 'launch screen'
+      : el.closest('[data-testid="splash"]')
+        ? 'React splash'
+        : 'page';
+    const what =
+      el.tagName === 'IMG' || entry.url
+        ? `image ${decodeURIComponent(entry.url.split('/').pop())}`
+        : `"${el.textContent.trim().slice(0, 24)}"`;
+    return `${where}: ${what}`;
+  };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') marks.fcp = entry.startTime;
+  }).observe({ type: 'paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      marks.lcp = entry.startTime;
+      marks.lcpElement = describe(entry);
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) marks.longTasks.push([entry.startTime, entry.duration]);
+  }).observe({ type: 'longtask' });
+  const present = () =>
+    drawn
+      ? document.querySelector(drawn)
+      : document
+          .evaluate(`//body//*[text()=${JSON.stringify(text)}]`, document, null, XPathResult.ANY_TYPE, null)
+          .iterateNext();
+  const onFrame = (time) => {
+    if (present()) marks.drawnFrame = time;
+    else requestAnimationFrame(onFrame);
+  };
+  requestAnimationFrame(onFrame);
+  marks.now = () => performance.now();
+}
+
+const slowTargets = {
+  app: { drawn: '[data-testid="splash"]' },
+  baseline: { text: 'Baseline' },
+  static: { drawn: '.launch-title' },
+};
+
+/** Waits for the frame with what the bundle draws, then SLOW_SETTLE_MS more; resolves with the marks. */
+async function slowMarks(page, name) {
+  const started = Date.now();
+  for (;;) {
+    const state = await page.evaluate(() => ({ drawn: window.__slow.drawnFrame, now: window.__slow.now() }));
+    if (state.drawn !== null && state.now - state.drawn >= SLOW_SETTLE_MS) break;
+    if (Date.now() - started > 60_000) throw new Error(`${name}: nothing drawn within 60 s with the CPU slowed`);
+    await sleep(20);
+  }
+  const marks = await page.evaluate(() => {
+    const { now, longTasks, ...rest } = window.__slow;
+    const end = now();
+    // Each long task's time over 50 ms, from navigation start to the end of the watch.
+    const blocking = longTasks.filter(([start]) => start < end).reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0);
+    return { ...rest, tbt: blocking };
+  });
+  if (marks.lcp === null) throw new Error(`${name}: no largest paint reported with the CPU slowed`);
+  return marks;
+}
+
+/**
+ * One load of `name` with the CPU slowed CPU_SLOWDOWN times, as Lighthouse's devtools throttling does
+ * (no network throttling): in a fresh context (cold), or after a first, unslowed visit in the same one
+ * (warm: the page revalidated, its scripts, images and compiled code from the cache).
+ */
+async function slowedLoad(name, { warm }) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  await page.addInitScript(slowProbe, slowTargets[name]);
+  if (warm) {
+    await page.goto(`${origin(name)}/`);
+    await slowMarks(page, name);
+  }
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.goto(`${origin(name)}/`);
+  const marks = await slowMarks(page, name);
+  await context.close();
+  return marks;
+}
+
+const SLOWED = ['app', 'static', 'baseline'];
+const slowRuns = { cold: { app: [], static: [], baseline: [] }, warm: { app: [], static: [], baseline: [] } };
+/** Interleaved triples, the order turned one place every triple. */
+async function takeSlowed(kind, count) {
+  const runsOf = slowRuns[kind];
+  for (let i = 0; i < count; i++) {
+    const turn = runsOf.app.length % SLOWED.length;
+    for (const name of [...SLOWED.slice(turn), ...SLOWED.slice(0, turn)])
+      runsOf[name].push(await slowedLoad(name, { warm: kind === 'warm' }));
+  }
+}
+const slowStats = (kind, pick) => {
+  const runsOf = slowRuns[kind];
+  const of = (name) => runsOf[name].map(pick);
+  const pairRatio = (other) =>
+    median(of('app').map((value, i) => (of(other)[i] > 0 ? value / of(other)[i] : Number.NaN)));
+  return {
+    app: median(of('app')),
+    static: median(of('static')),
+    baseline: median(of('baseline')),
+    toStatic: pairRatio('static'),
+    toBaseline: pairRatio('baseline'),
+  };
+};
+// The element most loads named as their largest paint, with how many did.
+const mostNamed = (list) => {
+  const counts = new Map();
+  for (const marks of list) counts.set(marks.lcpElement, (counts.get(marks.lcpElement) ?? 0) + 1);
+  const [name, n] = [...counts].sort((a, b) => b[1] - a[1])[0];
+  return `${name} (${n} of ${list.length})`;
+};
+const slowBudgets = (kind) => {
+  const lcp = slowStats(kind, (marks) => marks.lcp);
+  const budgets = {
+    lcp: ratioBudget(`largest paint, CPU slowed, ${kind}`, lcp.toStatic, SLOW_LCP_RATIO_BUDGET, 'the static page'),
+  };
+  if (kind === 'cold') {
+    const frame = slowStats(kind, (marks) => marks.drawnFrame).toBaseline;
+    budgets.frame = ratioBudget(
+      "the bundle's splash frame, CPU slowed, cold",
+      frame,
+      SLOW_FRAME_RATIO_BUDGET,
+      "the blank app's first frame",
+    );
+  }
+  return budgets;
+};
+const slowKinds = [
+  ['cold', flags.slowed],
+  ['warm', flags.warm],
+].filter(([, count]) => count > 0);
+for (const [kind, count] of slowKinds) {
+  await takeSlowed(kind, count);
+  if (flags.confirm > 0 && Object.values(slowBudgets(kind)).some((budget) => !budget.ok)) {
+    console.log(
+      `A budget of the ${kind} slowed loads was missed over ${count} loads; taking ${flags.confirm} more of each.`,
+    );
+    await takeSlowed(kind, flags.confirm);
+  }
+}
 await browser.close();
 for (const server of Object.values(servers)) server.close();
 
@@ -253,6 +437,9 @@ const jsOk = size.app.sums.JavaScript <= JS_BUDGET;
 const verdict = (ok) => (ok ? 'ok' : 'MISSED');
 const budgets = {
   ...startUpBudgets(timed),
+  ...Object.fromEntries(
+    slowKinds.flatMap(([kind]) => Object.entries(slowBudgets(kind)).map(([key, b]) => [`${kind}-${key}`, b])),
+  ),
   hermes: ratioBudget('Hermes bundle', hermesRatio, HERMES_RATIO_BUDGET),
 };
 const budgetCells = (budget) => [budget.value.toFixed(2), `<= ${budget.limit} x`, verdict(budget.ok)];
@@ -262,6 +449,54 @@ const timeRow = (label, stat, budget) => [
   ms(stat.baseline),
   ...(budget ? budgetCells(budget) : [stat.ratio.toFixed(2)]),
 ];
+
+function slowTable(kind) {
+  const n = slowRuns[kind].app.length;
+  const b = slowBudgets(kind);
+  const row = (label, stat, { toStatic, toBaseline } = {}) => [
+    label,
+    ms(stat.app),
+    Number.isNaN(stat.static) ? '-' : ms(stat.static),
+    ms(stat.baseline),
+    toStatic ? toStatic.value.toFixed(2) : Number.isFinite(stat.toStatic) ? stat.toStatic.toFixed(2) : '-',
+    toBaseline ? toBaseline.value.toFixed(2) : Number.isFinite(stat.toBaseline) ? stat.toBaseline.toFixed(2) : '-',
+    toStatic ? `<= ${toStatic.limit} x static` : toBaseline ? `<= ${toBaseline.limit} x blank` : '',
+    toStatic || toBaseline ? verdict((toStatic ?? toBaseline).ok) : '',
+  ];
+  const runsOf = slowRuns[kind];
+  const frame = slowStats(kind, (marks) => marks.drawnFrame);
+  return `${table([
+    [
+      `CPU slowed ${CPU_SLOWDOWN} x, ${kind}, median of ${n}`,
+      'app',
+      'static',
+      'blank',
+      'app/static',
+      'app/blank',
+      'budget',
+      '',
+    ],
+    row(
+      'first contentful paint',
+      slowStats(kind, (marks) => marks.fcp),
+    ),
+    row(
+      'largest paint',
+      slowStats(kind, (marks) => marks.lcp),
+      { toStatic: b.lcp },
+    ),
+    row(
+      "the bundle's splash frame (blank: its first)",
+      { ...frame, static: Number.NaN, toStatic: Number.NaN },
+      { toBaseline: b.frame },
+    ),
+    row(
+      'total blocking time',
+      slowStats(kind, (marks) => marks.tbt),
+    ),
+  ])}
+  largest paint, most often: app ${mostNamed(runsOf.app)}; static ${mostNamed(runsOf.static)}; blank ${mostNamed(runsOf.baseline)}`;
+}
 
 const sizeRows = [['first load, bytes after gzip', 'app', 'baseline', 'app / baseline', 'budget', '']];
 for (const kind of [...KINDS, 'total']) {
@@ -296,6 +531,8 @@ ${table(timeRows)}
   the first frame holding it. Page1: the frame the bundle drew, plus the real time it took to step the fake clock
   ${STEP_MS} ms at a time through the 9 s splash to the first frame with Page1; the baseline's figure is the same
   with its first frame after those steps, so the difference is what the splash's timers and Page1 cost.)
+
+${slowKinds.map(([kind]) => slowTable(kind)).join('\n\n')}
 
 ${table([
   ['Android bundle (expo export -p android)', 'app', 'baseline', 'app / baseline', 'budget', ''],
@@ -343,7 +580,7 @@ function packageShares(jsFile) {
 
 const missed = [
   [jsOk, `JavaScript first load: ${bytes(size.app.sums.JavaScript)} bytes after gzip, over ${bytes(JS_BUDGET)}`],
-  ...Object.values(budgets).map((b) => [b.ok, `${b.name}: ${b.value.toFixed(2)} x the baseline's, over ${b.limit} x`]),
+  ...Object.values(budgets).map((b) => [b.ok, `${b.name}: ${b.value.toFixed(2)} x ${b.against}, over ${b.limit} x`]),
 ].filter(([ok]) => !ok);
 for (const [, message] of missed) console.log(`Budget missed: ${message}.`);
 if (!missed.length) console.log('Every budget met.');

@@ -1,5 +1,6 @@
 // A small static server on 127.0.0.1: node scripts/serve.mjs <dir> <port>
-// Unknown paths get index.html, as a single-page app expects.
+// Unknown paths get index.html, as a single-page app expects. Nothing is cached unless `cache` is set: then the
+// pages are revalidated and every other file is kept, as a host keeps an export's hashed files.
 import { createReadStream, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -17,7 +18,7 @@ const TYPES = {
   '.svg': 'image/svg+xml',
 };
 
-export function serve(dir, port = 0, host = '127.0.0.1') {
+export function serve(dir, port = 0, host = '127.0.0.1', { cache = false } = {}) {
   const root = resolve(dir);
   const server = createServer((req, res) => {
     let path;
@@ -49,7 +50,7 @@ export function serve(dir, port = 0, host = '127.0.0.1') {
     res.writeHead(200, {
       'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
       'content-length': stat.size,
-      'cache-control': 'no-store',
+      'cache-control': !cache ? 'no-store' : extname(file) === '.html' ? 'no-cache' : 'public, max-age=31536000',
     });
     createReadStream(file).pipe(res);
   });
