@@ -21,7 +21,8 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `node scripts/serve.mjs ${process.env.E2E_DIST ?? 'dist-e2e'} ${appPort}`,
+      // Served as a host serves an export, so a second visit in a test reads the bundle from the cache.
+      command: `node scripts/serve.mjs ${process.env.E2E_DIST ?? 'dist-e2e'} ${appPort} --cache`,
       url: `http://127.0.0.1:${appPort}/`,
       reuseExistingServer: false,
     },

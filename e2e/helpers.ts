@@ -27,8 +27,9 @@ export interface Console {
 export async function openApp(page: Page, query = ''): Promise<Console> {
   const { lines, errors } = await openOnClock(page, `/${query}`);
   // The page's launch screen shows the same text before the bundle runs; the splash's timer starts
-  // only with the app's own splash.
+  // only with the app's own splash, and the launch screen goes once that is whole.
   await page.getByTestId('splash').waitFor();
+  await page.locator('#launch').waitFor({ state: 'detached' });
   return { lines, errors, matching: (prefix) => lines.filter((line) => line.startsWith(prefix)) };
 }
 

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 
+import { openOnClock } from '../scripts/lib/browser.mjs';
 import { advance, openApp, WELCOME } from './helpers';
 
 test.describe('splash', () => {
@@ -57,5 +58,64 @@ test.describe('splash', () => {
     await expect(page.getByText(WELCOME)).toBeVisible();
     await expect(page.locator('.launch img')).toHaveJSProperty('naturalWidth', 80);
     await expect(page.getByTestId('splash')).toHaveCount(0);
+  });
+
+  test('the launch screen lies over the splash until its image is decoded; screen readers meet one', async ({
+    page,
+  }) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/Quarven*512x512*', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openOnClock(page, '/');
+    await page.getByTestId('splash').waitFor();
+    const launch = page.locator('body > #launch');
+    await expect(launch).toHaveCount(1);
+    await expect(page.locator('#root #launch, #root .launch')).toHaveCount(0);
+    // Both are drawn, the launch screen over the splash; only the splash is in the accessibility tree.
+    const tree = await page.locator('body').ariaSnapshot();
+    expect(tree.split(WELCOME).length - 1).toBe(1);
+    expect(tree).toContain('QUARVEN logo');
+
+    release();
+    await expect(launch).toHaveCount(0);
+    await expect(page.getByText(WELCOME)).toBeVisible();
+    await expect(page.getByTestId('splashscreenImage').locator('img')).toBeVisible();
+  });
+
+  test('the bundle runs after the first paint, cold and from the cache, and in a hidden tab', async ({ browser }) => {
+    // Notes whether the page had painted when the bundle's script was added (from paint timing itself:
+    // the fake clock stands in for the performance timeline).
+    const watch = () => {
+      const marks = { painted: false, paintedFirst: null as boolean | null };
+      (window as unknown as { marks: typeof marks }).marks = marks;
+      new PerformanceObserver(() => (marks.painted = true)).observe({ type: 'paint' });
+      new MutationObserver((records) => {
+        for (const record of records)
+          for (const node of Array.from(record.addedNodes))
+            if (node instanceof HTMLScriptElement && node.src.includes('/_expo/')) marks.paintedFirst ??= marks.painted;
+      }).observe(document, { childList: true, subtree: true });
+    };
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await page.addInitScript(watch);
+    for (const visit of ['cold', 'warm']) {
+      await openOnClock(page, '/');
+      await page.getByTestId('splash').waitFor();
+      const marks = await page.evaluate(() => (window as unknown as { marks: object }).marks);
+      expect(marks, visit).toEqual({ painted: true, paintedFirst: true });
+    }
+    await context.close();
+
+    const hidden = await browser.newPage();
+    await hidden.addInitScript(() => {
+      Object.defineProperty(document, 'visibilityState', { get: () => 'hidden' });
+      Object.defineProperty(document, 'hidden', { get: () => true });
+    });
+    await openOnClock(hidden, '/');
+    await hidden.getByTestId('splash').waitFor();
+    await hidden.close();
   });
 });

@@ -13,8 +13,9 @@ import { gzipSync } from 'node:zlib';
 import { CLOCK_START, WELCOME } from './lib/browser.mjs';
 import { launchChromium } from './lib/chromium.mjs';
 import { defaultExport, existingExport, expoExport, ROOT, WORK } from './lib/exports.mjs';
+import { filesUnder } from './lib/files.mjs';
 import { parseFlags } from './lib/flags.mjs';
-import { withoutScripts } from './lib/launchHtml.mjs';
+import { SPLASH_IMAGE, withoutScripts } from './lib/launchHtml.mjs';
 import { bytes, median, table } from './lib/report.mjs';
 import { forEachMappedSpan } from './lib/sourceMap.mjs';
 import { serve } from './serve.mjs';
@@ -178,7 +179,7 @@ const sleep = (ms) => new Promise((done) => setTimeout(done, ms));
 
 function classify(resource) {
   const path = decodeURIComponent(new URL(resource.url).pathname);
-  if (path.includes('Quarven - 512x512')) return 'splash image';
+  if (path.includes(SPLASH_IMAGE)) return 'splash image';
   if (/\.m?js$/.test(path) || resource.type.includes('javascript')) return 'JavaScript';
   if (/\.(ttf|otf|woff2?)$/.test(path) || resource.type.startsWith('font/')) return 'fonts';
   if (/\.(png|jpe?g|gif|webp|svg|ico)$/.test(path) || resource.type.startsWith('image/')) return 'images';
@@ -419,17 +420,7 @@ function hermesBundle(exportDir) {
 }
 const hermes = { app: hermesBundle(appAndroid.out), baseline: hermesBundle(baseAndroid.out) };
 const hermesRatio = hermes.app.bytes.length / hermes.baseline.bytes.length;
-const androidAssets = walk(join(appAndroid.out, 'assets'));
-
-function walk(dir) {
-  try {
-    return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
-      entry.isDirectory() ? walk(join(dir, entry.name)) : [join(dir, entry.name)],
-    );
-  } catch {
-    return [];
-  }
-}
+const androidAssets = filesUnder(join(appAndroid.out, 'assets'));
 
 const ms = (value) => `${value.toFixed(0)} ms`;
 const ratio = (a, b) => (b > 0 ? (a / b).toFixed(2) : '-');

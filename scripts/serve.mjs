@@ -1,4 +1,4 @@
-// A small static server on 127.0.0.1: node scripts/serve.mjs <dir> <port>
+// A small static server on 127.0.0.1: node scripts/serve.mjs <dir> <port> [--cache]
 // Unknown paths get index.html, as a single-page app expects. Nothing is cached unless `cache` is set: then the
 // pages are revalidated and every other file is kept, as a host keeps an export's hashed files.
 import { createReadStream, statSync } from 'node:fs';
@@ -68,7 +68,9 @@ function statSafe(file) {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const [dir, port] = process.argv.slice(2);
-  const server = await serve(dir ?? 'dist', Number(port ?? 8080));
+  const [dir, port] = process.argv.slice(2).filter((arg) => arg !== '--cache');
+  const server = await serve(dir ?? 'dist', Number(port ?? 8080), '127.0.0.1', {
+    cache: process.argv.includes('--cache'),
+  });
   console.log(`serving ${dir} on http://127.0.0.1:${server.address().port}`);
 }

@@ -207,7 +207,8 @@ const checks = (release) => ({
 });
 
 const BUILD_CHECKS = {
-  versionCode: [readWholeNumber, `a whole number from 1 to ${MAX_VERSION_CODE.toLocaleString('en-US')}`],
+  // Formatting a number is slow on a phone's first start: this text is made only for an error.
+  versionCode: [readWholeNumber, () => `a whole number from 1 to ${MAX_VERSION_CODE.toLocaleString('en-US')}`],
   admobAppId: [text((v) => ADMOB_APP_ID.test(v)), 'the AdMob app id, ca-app-pub-<16 digits>~<10 digits>'],
   release: [(raw) => (raw === '1' ? true : raw === '0' ? false : undefined), '1 (a release build) or 0'],
 };
@@ -235,20 +236,21 @@ function readEach(env, names, table, defaults) {
       values[key] = defaults[key];
       continue;
     }
-    const [read, expected, maxLength] = table[key];
+    const [read, describe, maxLength] = table[key];
+    const expected = () => (typeof describe === 'function' ? describe() : describe);
     if (typeof raw === 'string' && maxLength !== undefined && raw.length > maxLength) {
       throw new Error(
-        `Setting ${key} (${name}) is ${raw.length} characters long, over the ${maxLength} allowed; expected ${expected}`,
+        `Setting ${key} (${name}) is ${raw.length} characters long, over the ${maxLength} allowed; expected ${expected()}`,
       );
     }
     if (typeof raw === 'string' && (SURROUNDING_SPACE.test(raw) || CONTROL.test(raw) || FORMAT.test(raw))) {
       throw new Error(
-        `Setting ${key} (${name}) has surrounding whitespace, a control character or an invisible format character: ${shown(raw)}; expected ${expected}`,
+        `Setting ${key} (${name}) has surrounding whitespace, a control character or an invisible format character: ${shown(raw)}; expected ${expected()}`,
       );
     }
     const value = typeof raw === 'string' ? read(raw) : undefined;
     if (value === undefined) {
-      throw new Error(`Setting ${key} (${name}) is malformed: ${shown(raw)}; expected ${expected}`);
+      throw new Error(`Setting ${key} (${name}) is malformed: ${shown(raw)}; expected ${expected()}`);
     }
     values[key] = value;
   }

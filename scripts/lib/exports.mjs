@@ -1,9 +1,11 @@
 // `expo export` for the checks, the bench, the soak, the screenshots and the browser tests: each build with a
-// bundler cache of its own under .bench/.
+// bundler cache of its own under .bench/. The app's web exports get their page finished (./launchHtml.mjs).
 import { spawn } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
+
+import { finishWebExport } from './launchHtml.mjs';
 
 export const ROOT = resolve(import.meta.dirname, '../..');
 export const WORK = join(ROOT, '.bench');
@@ -12,7 +14,9 @@ const expoCli = createRequire(join(ROOT, 'package.json')).resolve('expo/bin/cli'
 
 /**
  * `expo export` of the project in `projectDir` into .bench/<name> (or `out`), with its own Metro cache
- * (.bench/tmp-<name>) so it neither reads nor clears anybody else's. Resolves with the output folder.
+ * (.bench/tmp-<name>) so it neither reads nor clears anybody else's. Resolves with the output folder. The
+ * app's web page runs its bundle after the first paint (`finishWebExport`); other projects' stay as Expo
+ * writes them.
  */
 export function expoExport(
   name,
@@ -37,8 +41,16 @@ export function expoExport(
     child.stderr.on('data', (chunk) => (log += chunk));
     child.on('error', reject);
     child.on('close', (code) => {
-      if (code === 0) resolvePromise({ out, seconds: (Date.now() - started) / 1000 });
-      else reject(new Error(`expo export -p ${platform} (${name}) failed with ${code}:\n${log.slice(-4000)}`));
+      if (code !== 0) {
+        reject(new Error(`expo export -p ${platform} (${name}) failed with ${code}:\n${log.slice(-4000)}`));
+        return;
+      }
+      try {
+        if (platform === 'web' && resolve(projectDir) === ROOT) finishWebExport(out);
+        resolvePromise({ out, seconds: (Date.now() - started) / 1000 });
+      } catch (error) {
+        reject(error);
+      }
     });
   });
 }

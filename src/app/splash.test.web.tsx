@@ -25,4 +25,15 @@ describe('splash screen on the web', () => {
     expect(navigation.replace).toHaveBeenCalledWith('Page1');
     view.unmount();
   });
+
+  it("never leaves the page's launch screen behind once it has gone", () => {
+    const launch = document.createElement('div');
+    launch.id = 'launch';
+    document.body.appendChild(launch);
+    const view = renderDom(inWindow(<MyHome navigation={{ replace: jest.fn() } as never} route={{} as never} />));
+    // jsdom decodes no image: the launch screen waits for one.
+    expect(document.getElementById('launch')).not.toBeNull();
+    view.unmount();
+    expect(document.getElementById('launch')).toBeNull();
+  });
 });

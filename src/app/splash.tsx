@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { type ReactElement, useEffect } from 'react';
 import { Image, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -6,6 +6,7 @@ import { RED_500 } from '../colors';
 import { ROAD } from '../introPages';
 import { StateObject, useStateObject } from '../platform/stateObject';
 import { WELCOME } from '../texts';
+import { dismissLaunchScreen } from './launchScreen';
 import type { PageName, RootScreenProps } from './routes';
 import { SpinningView } from './spinner';
 
@@ -94,7 +95,18 @@ function CircularLoader({ color }: { readonly color: string }) {
 
 /** The first page of the stack: configures the splash. */
 export function MyHome({ navigation }: RootScreenProps<'MyHome'>) {
-  const logoImage = <Image source={logo} style={styles.logo} accessibilityLabel="QUARVEN logo" />;
+  // The browser's launch screen goes once this splash is whole beneath it (its image decoded, or failed),
+  // and never outlives it.
+  useEffect(() => dismissLaunchScreen, []);
+  const logoImage = (
+    <Image
+      source={logo}
+      style={styles.logo}
+      accessibilityLabel="QUARVEN logo"
+      onLoad={dismissLaunchScreen}
+      onError={dismissLaunchScreen}
+    />
+  );
   return (
     <SplashScreen
       delaySeconds={9}

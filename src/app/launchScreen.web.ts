@@ -1,0 +1,18 @@
+// The page's own launch screen (public/index.html) lies over the element React draws into until the
+// splash beneath it is complete.
+
+const TURN = '.launch-loader';
+
+/**
+ * Takes the launch screen away: called once the splash's image is decoded, so the next frame draws the
+ * splash whole, in the same place. The splash's loader takes over the launch loader's angle, so it does
+ * not jump. Does nothing once it has gone.
+ */
+export function dismissLaunchScreen(): void {
+  const launch = document.getElementById('launch');
+  if (!launch) return;
+  const from = launch.querySelector(TURN)?.getAnimations?.()[0]?.currentTime;
+  const to = document.querySelector('[data-testid="splash-loader"]')?.getAnimations?.()[0];
+  if (to && from != null) to.currentTime = from;
+  launch.remove();
+}
