@@ -309,12 +309,17 @@ const slowTargets = {
   static: { drawn: '.launch-title' },
 };
 
-/** Waits for the frame with what the bundle draws, then SLOW_SETTLE_MS more; resolves with the marks. */
+/** Waits for the frame with what the bundle draws and a largest paint, and SLOW_SETTLE_MS after the frame. */
 async function slowMarks(page, name) {
   const started = Date.now();
   for (;;) {
-    const state = await page.evaluate(() => ({ drawn: window.__slow.drawnFrame, now: window.__slow.now() }));
-    if (state.drawn !== null && state.now - state.drawn >= SLOW_SETTLE_MS) break;
+    const state = await page.evaluate(() => ({
+      drawn: window.__slow.drawnFrame,
+      lcp: window.__slow.lcp,
+      now: window.__slow.now(),
+    }));
+    // A largest paint may be reported after a long task that follows the frame.
+    if (state.drawn !== null && state.lcp !== null && state.now - state.drawn >= SLOW_SETTLE_MS) break;
     if (Date.now() - started > 60_000) throw new Error(`${name}: nothing drawn within 60 s with the CPU slowed`);
     await sleep(20);
   }
