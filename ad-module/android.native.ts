@@ -1,9 +1,10 @@
-import { bannerViewType, ordwynChannel } from '../src/ads/adChannels';
+import { bannerViewType, ordwynChannel, privacyChannel } from '../src/ads/adChannels';
 import { answerMethods, nativeChannels } from '../src/platform/channels';
 import { registerViewFactory } from '../src/platform/nativeViews';
 import { settings } from '../src/settings';
 import { createBannerFactory } from './androidBanner.native';
 import { AndroidInterstitials, appStateSignal, type ForegroundSignal } from './androidInterstitial.native';
+import { privacyAnswers } from './androidPrivacy.native';
 import { type SdkConfig, startSdk } from './androidSdk.native';
 
 /** The build's own SDK set-up: the key, and the consent, test device and log settings. */
@@ -19,7 +20,8 @@ export function buildSdkConfig(): SdkConfig {
 }
 
 /**
- * The Android ad module on AppLovin MAX: starts the SDK, answers "ordwyn" and draws "/Banner".
+ * The Android ad module on AppLovin MAX: starts the SDK, answers "ordwyn" and "privacy", and draws
+ * "/Banner".
  * Returns the teardown.
  */
 export function registerAndroidAdModule(
@@ -29,9 +31,14 @@ export function registerAndroidAdModule(
   const sdk = startSdk(config);
   const interstitials = new AndroidInterstitials(sdk, foreground);
   const unregisterChannel = nativeChannels.register(ordwynChannel, answerMethods(ordwynChannel, interstitials.answers));
+  const unregisterPrivacy = nativeChannels.register(
+    privacyChannel,
+    answerMethods(privacyChannel, privacyAnswers(sdk, config.privacyPolicyUrl !== null)),
+  );
   const unregisterBanner = registerViewFactory(bannerViewType, createBannerFactory(sdk));
   return () => {
     unregisterChannel();
+    unregisterPrivacy();
     unregisterBanner();
     interstitials.dispose();
     sdk.dispose();

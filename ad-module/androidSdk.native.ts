@@ -30,6 +30,11 @@ export interface AppLovinSdk {
   readonly ready: Promise<boolean>;
   /** Whether `ready` has resolved true. */
   isReady(): boolean;
+  /**
+   * Whether the SDK has started and placed the user under the GDPR, from the configuration its start
+   * answered (the plugin has no getter for it), or by a development build's debug geography.
+   */
+  underGdpr(): boolean;
   /** Whether the plugin treats this device as a tablet, where its BANNER is a 728x90 leaderboard. */
   readonly tablet: Promise<boolean>;
   /** Every ad load's end, for the first minute's check of the key. */
@@ -49,16 +54,18 @@ const NAMES_KEY_OR_ACCOUNT = /\b(sdk[\s_-]*key|key|account)\b/i;
  */
 export function startSdk(config: SdkConfig): AppLovinSdk {
   let up = false;
+  let gdpr = false;
   let ready: Promise<boolean>;
   const watch = new KeyWatch();
   if (!config.sdkKey) {
     debugPrint('AppLovin MAX: no SDK key (EXPO_PUBLIC_APPLOVIN_SDK_KEY was not set for this build); ads are off');
     ready = Promise.resolve(false);
   } else {
-    configure(config);
+    const debugGdpr = configure(config);
     ready = AppLovinMAX.initialize(config.sdkKey).then(
       (configuration) => {
         up = true;
+        gdpr = debugGdpr || configuration.consentFlowUserGeography === ConsentFlowUserGeography.GDPR;
         debugPrint(
           `AppLovin MAX: SDK started (consent geography ${configuration.consentFlowUserGeography}, ` +
             `test mode ${configuration.isTestModeEnabled ? 'on' : 'off'})`,
@@ -81,13 +88,15 @@ export function startSdk(config: SdkConfig): AppLovinSdk {
   return {
     ready,
     isReady: () => up,
+    underGdpr: () => gdpr,
     tablet,
     noteLoad: (outcome) => watch.note(outcome),
     dispose: () => watch.stop(),
   };
 }
 
-function configure(config: SdkConfig): void {
+/** Gives the SDK its settings; true when the debug geography GDPR went to it. */
+function configure(config: SdkConfig): boolean {
   if (config.verboseLogging) AppLovinMAX.setVerboseLogging(true);
   if (config.testDeviceIds.length > 0) AppLovinMAX.setTestDeviceAdvertisingIds([...config.testDeviceIds]);
   if (config.privacyPolicyUrl !== null) {
@@ -100,11 +109,12 @@ function configure(config: SdkConfig): void {
       if (__DEV__) {
         AppLovinMAX.setConsentFlowDebugUserGeography(ConsentFlowUserGeography.GDPR);
         debugPrint('AppLovin MAX: consent debug geography GDPR (the form shows as in the EEA)');
-      } else {
-        debugPrint('AppLovin MAX: consent debug geography ignored in a release bundle');
+        return true;
       }
+      debugPrint('AppLovin MAX: consent debug geography ignored in a release bundle');
     }
   }
+  return false;
 }
 
 /** Whether the SDK found Google's consent SDK (UMP) in the build: without it the form cannot show. */

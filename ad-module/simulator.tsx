@@ -9,6 +9,8 @@ import {
   bannerViewType,
   checkAdUnit,
   ordwynChannel,
+  PRIVACY_CHOICES_NOT_OFFERED,
+  privacyChannel,
 } from '../src/ads/adChannels';
 import {
   answerMethods,
@@ -132,9 +134,15 @@ class AdSimulator {
     const name = typeof channel === 'string' ? channel : channel.name;
     return (call) => {
       this.transcript(`ad-module ${name} <- ${call.method} ${json(call.arguments)}`);
-      const run = (): Outcome => {
+      // An answer that comes later (a sheet the user answers) is an outcome once it settles.
+      const run = (): Outcome | Promise<Outcome> => {
         try {
-          return { value: answer(call) };
+          const value = answer(call);
+          if (!(value instanceof Promise)) return { value };
+          return value.then(
+            (settled: unknown) => ({ value: settled }),
+            (failure: unknown) => ({ failure }),
+          );
         } catch (failure) {
           return { failure };
         }
@@ -147,10 +155,17 @@ class AdSimulator {
         this.transcript(`ad-module ${name} reply ${call.method} ok ${json(outcome.value)}`);
         return outcome.value;
       };
-      if (this.options.latency === 0) return reply(run());
+      if (this.options.latency === 0) {
+        const outcome = run();
+        return outcome instanceof Promise ? outcome.then(reply) : reply(outcome);
+      }
       return new Promise<unknown>((resolve, reject) => {
         // Armed before the work, so at equal times the answer goes out ahead of the events the work sends.
         this.later(this.options.latency, () => {
+          if (outcome instanceof Promise) {
+            outcome.then(reply).then(resolve, reject);
+            return;
+          }
           try {
             resolve(reply(outcome));
           } catch (failure) {
@@ -329,7 +344,28 @@ function TestInterstitial({ unitId, onClick, onClose }: { unitId: string; onClic
 }
 
 /**
- * Brings up the simulated ad module on the "ordwyn" and "AppLovin" channels and for "/Banner" views.
+ * "privacy" in the browser: every build with a privacy policy counts as under the GDPR, as its start
+ * sheet does; once that sheet is answered, "Privacy choices" shows it again and holds nothing back.
+ */
+function privacyAnswers(consent: SimulatedConsent | null): MethodAnswers<typeof privacyChannel> {
+  return {
+    CanShowPrivacyChoices: () => consent?.started === true,
+    ShowPrivacyChoices: async () => {
+      if (consent?.started !== true) {
+        throw new PlatformException(
+          PRIVACY_CHOICES_NOT_OFFERED,
+          'the simulated consent flow applies with a privacy policy set, once its start sheet is answered',
+        );
+      }
+      await consent.showAgain();
+      return null;
+    },
+  };
+}
+
+/**
+ * Brings up the simulated ad module on the "ordwyn", "AppLovin" and "privacy" channels and for
+ * "/Banner" views.
  * Without options it reads them from the page's address (`?ads=`, `&latency=`, `&reward=`, `&unknown=`);
  * where there is no address (a phone) the defaults hold. Returns what takes it down again.
  */
@@ -366,6 +402,13 @@ export function registerSimulatedAdModule(
       ),
     ),
     nativeChannels.register(bannerChannel, sim.answering(bannerChannel, answerMethods(bannerChannel, {}))),
+    nativeChannels.register(
+      privacyChannel,
+      sim.answering(
+        privacyChannel,
+        missing ? notImplemented(privacyChannel.name) : answerMethods(privacyChannel, privacyAnswers(consent)),
+      ),
+    ),
   ];
   if (!missing) {
     undo.push(

@@ -1,7 +1,8 @@
-import { type ComponentType, useEffect, useState } from 'react';
+import { type ComponentRef, type ComponentType, useEffect, useRef, useState } from 'react';
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { NativeMethodHandler } from '../src/platform/channels';
+import { moveFocus } from '../src/platform/focus';
 import type { NativeViewProps } from '../src/platform/nativeViews';
 import { registerOverlay } from '../src/phoneChrome/overlays';
 import { systemControlsTop } from '../src/phoneChrome/systemControls';
@@ -21,6 +22,33 @@ export const buildConsentSetup = (): ConsentSetup => ({
 
 export type ConsentChoice = 'consent' | 'do-not-consent';
 
+type PolicySetup = ConsentSetup & { readonly privacyPolicyUrl: string };
+
+/** The stand-in consent sheet over the app, until the user chooses; `chosen` resolves with the choice. */
+function showSheet(
+  setup: PolicySetup,
+  transcript: (line: string) => void,
+  shown: string,
+): { readonly chosen: Promise<ConsentChoice>; hide(): void } {
+  transcript(
+    `ad-module ${shown} ${JSON.stringify({ PrivacyPolicy: setup.privacyPolicyUrl, TermsOfService: setup.termsOfServiceUrl })}`,
+  );
+  let settle: (choice: ConsentChoice) => void = () => {};
+  const chosen = new Promise<ConsentChoice>((resolve) => {
+    settle = resolve;
+  });
+  let open = true;
+  const choose = (choice: ConsentChoice) => {
+    if (!open) return;
+    open = false;
+    transcript(`ad-module consent choice ${choice}`);
+    hide();
+    settle(choice);
+  };
+  const hide = registerOverlay('ad-module/consent', () => <ConsentSheet setup={setup} onChoose={choose} />);
+  return { chosen, hide };
+}
+
 /**
  * The simulated SDK's start with AppLovin's terms and privacy policy flow on: a stand-in consent sheet
  * over the app, and everything the module would answer held back until the user has chosen.
@@ -29,23 +57,18 @@ export class SimulatedConsent {
   /** Resolves once the user has chosen. */
   readonly chosen: Promise<void>;
   private open = true;
-  private finish: () => void = () => {};
-  private hide: () => void = () => {};
+  private readonly sheet: ReturnType<typeof showSheet>;
+  /** The sheet shown again to a user who has chosen, while it is up. */
+  private again: ReturnType<typeof showSheet> | null = null;
 
   private constructor(
-    readonly setup: ConsentSetup & { readonly privacyPolicyUrl: string },
+    readonly setup: PolicySetup,
     private readonly transcript: (line: string) => void,
   ) {
-    this.chosen = new Promise((resolve) => {
-      this.finish = resolve;
+    this.sheet = showSheet(setup, transcript, 'consent shown');
+    this.chosen = this.sheet.chosen.then(() => {
+      this.open = false;
     });
-    transcript(
-      `ad-module consent shown ${JSON.stringify({
-        PrivacyPolicy: setup.privacyPolicyUrl,
-        TermsOfService: setup.termsOfServiceUrl,
-      })}`,
-    );
-    this.hide = registerOverlay('ad-module/consent', () => <ConsentSheet consent={this} />);
   }
 
   /** Shows the sheet when the setup has a privacy policy; otherwise there is no consent step at all. */
@@ -54,12 +77,23 @@ export class SimulatedConsent {
     return new SimulatedConsent({ ...setup, privacyPolicyUrl: setup.privacyPolicyUrl }, transcript);
   }
 
-  choose(choice: ConsentChoice): void {
-    if (!this.open) return;
-    this.transcript(`ad-module consent choice ${choice}`);
-    this.open = false;
-    this.hide();
-    this.finish();
+  /** Whether the start's choice has been made: the simulated SDK is up. */
+  get started(): boolean {
+    return !this.open;
+  }
+
+  /**
+   * The sheet again, as the consent flow for an existing user: it holds nothing back. Resolves with
+   * the new choice; while it is up, a second request waits for the same one.
+   */
+  showAgain(): Promise<ConsentChoice> {
+    if (this.again) return this.again.chosen;
+    const again = showSheet(this.setup, this.transcript, 'consent shown again');
+    this.again = again;
+    void again.chosen.then(() => {
+      if (this.again === again) this.again = null;
+    });
+    return again.chosen;
   }
 
   /** A channel handler that answers only once the user has chosen. */
@@ -87,7 +121,8 @@ export class SimulatedConsent {
   }
 
   dispose(): void {
-    this.hide();
+    this.sheet.hide();
+    this.again?.hide();
   }
 }
 
@@ -107,17 +142,22 @@ export function drawAfterConsent(
   return consent ? consent.gateView(Factory) : Factory;
 }
 
-function ConsentSheet({ consent }: { consent: SimulatedConsent }) {
-  const { privacyPolicyUrl, termsOfServiceUrl } = consent.setup;
+function ConsentSheet({ setup, onChoose }: { setup: PolicySetup; onChoose: (choice: ConsentChoice) => void }) {
+  const { privacyPolicyUrl, termsOfServiceUrl } = setup;
   const { bottom } = useWindowInsets();
+  const sheet = useRef<ComponentRef<typeof View>>(null);
+  // The form takes keyboard and screen reader focus, as the SDK's does; it may open over a page.
+  useEffect(() => moveFocus(sheet.current), []);
   return (
     <View style={styles.backdrop} testID="consent-sheet">
       {/* The foot stays clear of the simulated phone's back and ad-log controls. */}
       <View
+        ref={sheet}
         style={[styles.sheet, { paddingBottom: systemControlsTop(bottom) + 8 }]}
         role="dialog"
         aria-label="Consent"
         aria-modal
+        tabIndex={-1}
       >
         <Text style={styles.title}>Your privacy</Text>
         <Text style={styles.body}>
@@ -132,7 +172,7 @@ function ConsentSheet({ consent }: { consent: SimulatedConsent }) {
           <Pressable
             accessibilityRole="button"
             style={[styles.button, styles.secondary]}
-            onPress={() => consent.choose('do-not-consent')}
+            onPress={() => onChoose('do-not-consent')}
           >
             <Text style={styles.secondaryText}>Do not consent</Text>
           </Pressable>
@@ -140,7 +180,7 @@ function ConsentSheet({ consent }: { consent: SimulatedConsent }) {
           <Pressable
             accessibilityRole="button"
             style={styles.button}
-            onPress={() => consent.choose('consent')}
+            onPress={() => onChoose('consent')}
             testID="consent-accept"
           >
             <Text style={styles.primaryText}>Consent</Text>

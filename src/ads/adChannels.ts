@@ -1,7 +1,7 @@
 /**
- * The contract between the app (`Ordwyn`, `BannerMaxView`) and the native ad module (the Android
- * module and the simulator): the two channels and the "/Banner" view type, each declared once here
- * and used by both sides.
+ * The contract between the app (`Ordwyn`, `BannerMaxView`, `PrivacyChoices`) and the native ad
+ * module (the Android module and the simulator): the channels and the "/Banner" view type, each
+ * declared once here and used by both sides.
  */
 import { defineChannel, PlatformException, type PlainMap } from '../platform/channels';
 import { defineViewType } from '../platform/nativeViews';
@@ -36,6 +36,24 @@ export const ordwynChannel = defineChannel<
 
 /** "AppLovin": the banners' events; the app sends nothing on it. */
 export const bannerChannel = defineChannel<Record<never, never>, AdEventName, AdEventArgument>('AppLovin');
+
+/**
+ * "privacy": the consent flow's choices for a user who has already been asked. The app keeps none of
+ * them; the consent SDK does.
+ */
+export const privacyChannel = defineChannel<
+  {
+    /** Whether "Privacy choices" applies: the SDK has started and placed the user under the GDPR. */
+    CanShowPrivacyChoices: { argument: null; answer: boolean };
+    /** Shows the consent flow again; answered once it is done, or with a failure. */
+    ShowPrivacyChoices: { argument: null; answer: null };
+  },
+  never,
+  null
+>('privacy');
+
+/** The failure code for "ShowPrivacyChoices" where it does not apply (no start yet, not under the GDPR). */
+export const PRIVACY_CHOICES_NOT_OFFERED = 'NOT_OFFERED';
 
 /** A banner format's name in the creation parameters. */
 export type BannerSizeName = 'BANNER' | 'LEADER' | 'MREC';

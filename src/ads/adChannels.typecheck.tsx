@@ -2,7 +2,7 @@
 // loosened contract fails the typecheck here.
 import { answerMethods, MethodChannel, type MethodAnswers, nativeChannels } from '../platform/channels';
 import { NativeViewHost } from '../platform/nativeViews';
-import { bannerChannel, bannerViewType, ordwynChannel } from './adChannels';
+import { bannerChannel, bannerViewType, ordwynChannel, privacyChannel } from './adChannels';
 
 export function appSide(ordwyn: MethodChannel<typeof ordwynChannel>) {
   // @ts-expect-error a misspelt method
@@ -40,6 +40,18 @@ export function nativeSide() {
   // @ts-expect-error the app sends nothing on the banner channel
   void new MethodChannel(bannerChannel).invokeMethod('InitInterAd', { UnitId: 'c4a8e2f61d7b9053' });
   return answers;
+}
+
+export function privacySide(privacy: MethodChannel<typeof privacyChannel>) {
+  // @ts-expect-error the privacy choices are not a command of "ordwyn"
+  void new MethodChannel(ordwynChannel).invokeMethod('ShowPrivacyChoices');
+  // @ts-expect-error the privacy channel's methods take no argument
+  void privacy.invokeMethod('ShowPrivacyChoices', { Form: 'gdpr' });
+  return answerMethods(privacyChannel, {
+    // @ts-expect-error an answer of the wrong type: a geography, not whether the choices apply
+    CanShowPrivacyChoices: () => 'G',
+    ShowPrivacyChoices: () => null,
+  });
 }
 
 export function bannerView() {

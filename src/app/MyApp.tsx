@@ -10,6 +10,7 @@ import { Page1, RatingPrompt } from '../screens/page1';
 import { Page2 } from '../screens/page2';
 import { Page3 } from '../screens/page3';
 import { INTRO_PAGES, type IntroPageName } from '../introPages';
+import { PrivacyChoice } from '../screens/privacy';
 import { type RootStackParamList, seeThroughOptions } from './routes';
 import { MyHome } from './splash';
 import { createStackNavigator } from './stack';
@@ -58,6 +59,7 @@ function Shell() {
                 ))}
                 <Stack.Screen name="Home" component={Home} />
                 <Stack.Screen name="RatingPrompt" component={RatingPrompt} options={seeThroughOptions} />
+                <Stack.Screen name="PrivacyChoice" component={PrivacyChoice} options={seeThroughOptions} />
               </Stack.Navigator>
             </NavigationContainer>
           </BeneathWindows>

@@ -7,13 +7,15 @@ export type RootStackParamList = {
   MyHome: undefined;
   Home: undefined;
   RatingPrompt: { owner: string };
+  PrivacyChoice: undefined;
 } & Record<IntroPageName, undefined>;
 
 /**
  * Entries drawn as transparent modals: they leave the page beneath them in sight (the rating prompt
- * dims Page1, it does not hide it). MyApp gives them `seeThroughOptions`; pages read the set.
+ * dims Page1, it does not hide it, and the privacy choice its intro page). MyApp gives them
+ * `seeThroughOptions`; pages read the set.
  */
-export const SEE_THROUGH: ReadonlySet<string> = new Set<keyof RootStackParamList>(['RatingPrompt']);
+export const SEE_THROUGH: ReadonlySet<string> = new Set<keyof RootStackParamList>(['RatingPrompt', 'PrivacyChoice']);
 export const seeThroughOptions = { headerShown: false, presentation: 'transparentModal', animation: 'fade' } as const;
 
 export type PageName = IntroPageName | 'Home';

@@ -12,6 +12,7 @@ import { DESCRIPTION, TITLE } from '../texts';
 import { type GatedState, interstitialGate } from './interstitialGate';
 import { bannerEventHandler, listener } from './listener';
 import { usePageMetrics } from './pageComponent';
+import { PrivacyControl } from './privacy';
 
 export { DESCRIPTION, TITLE };
 
@@ -87,7 +88,9 @@ export function IntroPage({ state, enterInset, testID }: IntroPageProps) {
             </View>
             <View style={{ height: 40 }} />
             <View style={[styles.slot, styles.row]} testID="enter-row">
-              <View style={styles.slot} />
+              <View style={styles.slot}>
+                <PrivacyControl />
+              </View>
               <EnterButton inset={enterInset} onPress={() => void state.enter()} />
             </View>
           </View>
