@@ -180,6 +180,10 @@ class NativeSide {
   tablet = false;
   /** Whether the SDK finds a consent platform (Google's UMP) in the build. */
   supportedCmp = true;
+  /** The consent geography the SDK's start reports: 'G' (GDPR), 'O' (other) or 'U' (unknown). */
+  userGeography = 'G';
+  /** How the consent flow for an existing user ends: done (null), or with the SDK's error. */
+  cmpOutcome: null | { code: number; message: string; cmpCode: number; cmpMessage: string } = null;
   hasActivity = true;
   listeners = 0;
   settingsAtStart: SettingsAtStart | null = null;
@@ -325,6 +329,17 @@ class NativeSide {
       if (!this.started) throw new Error('Failed to execute showCmpForExistingUser() - not initialized');
       return this.supportedCmp;
     },
+    showCmpForExistingUser: async () => {
+      this.record('showCmpForExistingUser');
+      // Java: rejects before the start (logUninitializedAccessError) and without an activity.
+      if (!this.started) {
+        throw new Error('ERROR: Failed to execute showCmpForExistingUser() - please ensure the module is initialized');
+      }
+      if (!this.hasActivity) {
+        throw new Error('ERROR: Failed to execute showCmpForExistingUser() - unable to get current Activity.');
+      }
+      return this.cmpOutcome;
+    },
     loadInterstitial: (adUnitId: string) => {
       this.record('loadInterstitial', adUnitId);
       if (!this.started) this.misuses.push(`loadInterstitial(${adUnitId}) before the SDK started`);
@@ -399,7 +414,7 @@ class NativeSide {
   }
 
   private configuration(): Payload {
-    return { countryCode: 'de', consentFlowUserGeography: 'G', isTestModeEnabled: true };
+    return { countryCode: 'de', consentFlowUserGeography: this.userGeography, isTestModeEnabled: true };
   }
 
   private record(name: string, ...args: unknown[]): true {

@@ -20,7 +20,7 @@ export abstract class PrivacyChoices {
     try {
       await channel.invokeMethod('ShowPrivacyChoices');
     } catch (error) {
-      debugPrint(`privacy choices: ${String(error)}`);
+      debugPrint(`privacy choices: ${String(error).replace(/\s+/g, ' ')}`);
     }
   }
 }
