@@ -6,6 +6,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AdFormat, AdView, InterstitialAd } from 'react-native-applovin-max';
 
+import { PRIVACY_CHOICES_NOT_OFFERED } from '../src/ads/adChannels';
+import { PrivacyChoices } from '../src/ads/privacyChoices';
+import { MethodChannel } from '../src/platform/channels';
 import { NativeViewHost } from '../src/platform/nativeViews';
 import { LOAD_TIMEOUT_MS, RETURN_GRACE_MS } from './androidInterstitial.native';
 import { CODES, nativeSide } from './testing/fakeApplovinNativeSide.native';
@@ -436,5 +439,102 @@ describe('the native stand-in, as the plugin Java behaves', () => {
     render(<AdView adUnitId={UNIT} adFormat={AdFormat.BANNER} adaptiveBannerEnabled={false} />);
     await act(settle);
     expect(nativeSide.views).toMatchObject([{ format }]);
+  });
+});
+
+describe('"Privacy choices": the consent flow again, for a user the SDK has asked', () => {
+  const POLICY = { privacyPolicyUrl: 'https://quarven.example/privacy' } as const;
+  const privacy = new MethodChannel('privacy');
+  const offered = () => privacy.invokeMethod('CanShowPrivacyChoices');
+  const pluginCalls = () => nativeSide.calls.map(([name]) => name);
+  const dev = __DEV__;
+  // __DEV__ is a global the bundler fixes; Jest lets it change.
+  const setDev = (value: boolean) => Object.assign(globalThis, { __DEV__: value });
+  afterEach(() => setDev(dev));
+
+  describe('whether it is offered', () => {
+    it.each([
+      ['under the GDPR with a privacy policy', POLICY, 'G', true, true],
+      ['outside the GDPR', POLICY, 'O', true, false],
+      ['where the SDK cannot tell', POLICY, 'U', true, false],
+      ['without a privacy policy (no consent flow)', {}, 'G', true, false],
+      [
+        'outside the GDPR with the debug geography, in a development bundle',
+        { ...POLICY, consentDebugGeography: 'gdpr' },
+        'O',
+        true,
+        true,
+      ],
+      [
+        'outside the GDPR with the debug geography, in a release bundle',
+        { ...POLICY, consentDebugGeography: 'gdpr' },
+        'O',
+        false,
+        false,
+      ],
+      ['with no SDK key', { ...POLICY, sdkKey: undefined }, 'G', true, false],
+    ] as const)('%s', async (_name, config, geography, development, answer) => {
+      setDev(development);
+      nativeSide.userGeography = geography;
+      await up(config);
+      await expect(offered()).resolves.toBe(answer);
+    });
+
+    it('not before the SDK has started, and from its start on', async () => {
+      nativeSide.holdStart = true;
+      await up(POLICY);
+      await expect(offered()).resolves.toBe(false);
+      nativeSide.finishStart();
+      await settle();
+      await expect(offered()).resolves.toBe(true);
+    });
+  });
+
+  describe('"ShowPrivacyChoices"', () => {
+    it('shows the consent flow for an existing user, and asks for no ad and draws no banner', async () => {
+      await up(POLICY);
+      const before = nativeSide.calls.length;
+      await PrivacyChoices.show();
+      expect(pluginCalls().slice(before)).toEqual(['showCmpForExistingUser']);
+      expect(nativeSide.views).toEqual([]);
+      expect(h!.notes().filter((line) => line.startsWith('privacy'))).toEqual([]);
+    });
+
+    it.each([
+      [
+        "the SDK's error",
+        () => {
+          nativeSide.cmpOutcome = {
+            code: 2,
+            message: 'The form is unavailable.',
+            cmpCode: 5,
+            cmpMessage: 'No available form\ncan be built.',
+          };
+        },
+        'privacy choices: PlatformException(CMP_ERROR, The form is unavailable.; consent platform: No available form can be built., {"Code":2,"CmpCode":5})',
+      ],
+      [
+        "the Java's rejection (no activity)",
+        () => nativeSide.destroyActivity(),
+        'privacy choices: PlatformException(error, ERROR: Failed to execute showCmpForExistingUser() - unable to get current Activity., null)',
+      ],
+    ])('a flow that ends with %s writes one debug line, and nothing else happens', async (_name, arrange, line) => {
+      await up(POLICY);
+      arrange();
+      const before = nativeSide.calls.length;
+      await expect(PrivacyChoices.show()).resolves.toBeUndefined();
+      expect(h!.notes().filter((note) => !note.startsWith('AppLovin MAX:'))).toEqual([line]);
+      expect(pluginCalls().slice(before)).toEqual(['showCmpForExistingUser']);
+      expect(h!.received.ordwyn).toEqual([]);
+    });
+
+    it('where it is not offered, fails without asking the SDK', async () => {
+      nativeSide.userGeography = 'O';
+      await up(POLICY);
+      await expect(privacy.invokeMethod('ShowPrivacyChoices')).rejects.toMatchObject({
+        code: PRIVACY_CHOICES_NOT_OFFERED,
+      });
+      expect(pluginCalls()).not.toContain('showCmpForExistingUser');
+    });
   });
 });

@@ -2,20 +2,18 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native/pu
 import '@testing-library/react-native/build/matchers/extend-expect';
 import { Linking } from 'react-native';
 
-import { MethodChannel } from '../src/platform/channels';
+import { PRIVACY_CHOICES_NOT_OFFERED } from '../src/ads/adChannels';
+import { MethodChannel, MissingPluginException } from '../src/platform/channels';
 import { NativeViewHost } from '../src/platform/nativeViews';
 import { OverlayHost } from '../src/phoneChrome/overlays';
 import { DEFAULTS } from '../src/settingsRules';
 import { BANNER_LOAD_MS, INTERSTITIAL_LOAD_MS } from './simulator';
+import { mockSettings, setSettings } from '../src/testing/settingsMock';
 import { simulatorHarness } from '../src/testing/simulatorHarness';
 
 // The build's settings, changed per test: the consent step follows the privacy policy setting.
-const mockSettings = { ...DEFAULTS } as { -readonly [K in keyof typeof DEFAULTS]: (typeof DEFAULTS)[K] };
-jest.mock('../src/settings', () => ({
-  get settings() {
-    return mockSettings;
-  },
-}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
+jest.mock('../src/settings', () => require('../src/testing/settingsMock').settingsModule);
 
 const PRIVACY = 'https://quarven.example/privacy';
 const TERMS = 'https://quarven.example/terms';
@@ -25,7 +23,7 @@ const app = new MethodChannel('ordwyn');
 const { seen, start, run } = simulatorHarness();
 
 beforeEach(() => {
-  Object.assign(mockSettings, DEFAULTS, { privacyPolicyUrl: PRIVACY, termsOfServiceUrl: TERMS });
+  setSettings({ privacyPolicyUrl: PRIVACY, termsOfServiceUrl: TERMS });
 });
 
 function startWithSheet(options?: Parameters<typeof start>[0]) {
@@ -89,6 +87,77 @@ describe('with a privacy policy set', () => {
     mockSettings.termsOfServiceUrl = null;
     startWithSheet();
     expect(screen.getAllByRole('link').map((link) => link.props.accessibilityHint)).toEqual([PRIVACY]);
+  });
+
+  describe('"Privacy choices"', () => {
+    const privacy = new MethodChannel('privacy');
+
+    it('is offered once the start sheet is answered, and not before', async () => {
+      startWithSheet();
+      await expect(privacy.invokeMethod('CanShowPrivacyChoices')).resolves.toBe(false);
+      await expect(privacy.invokeMethod('ShowPrivacyChoices')).rejects.toMatchObject({
+        code: PRIVACY_CHOICES_NOT_OFFERED,
+      });
+      fireEvent.press(screen.getByRole('button', { name: 'Consent' }));
+      await run();
+      await expect(privacy.invokeMethod('CanShowPrivacyChoices')).resolves.toBe(true);
+    });
+
+    it('shows the sheet again, holding back no answer and no banner, and answers once the user has chosen', async () => {
+      startWithSheet();
+      fireEvent.press(screen.getByRole('button', { name: 'Do not consent' }));
+      await run(BANNER_LOAD_MS);
+      const done = jest.fn();
+      void privacy.invokeMethod('ShowPrivacyChoices').then(done);
+      await run();
+      expect(screen.getByLabelText('Consent')).toBeOnTheScreen();
+      expect(consentLines().at(-1)).toBe(
+        `ad-module consent shown again {"PrivacyPolicy":"${PRIVACY}","TermsOfService":"${TERMS}"}`,
+      );
+
+      // While it is up, the module answers and draws as it does without it.
+      const mark = seen.transcript.length;
+      await expect(app.invokeMethod('IsInterLoaded')).resolves.toBe(false);
+      screen.rerender(
+        <>
+          <NativeViewHost viewType="/Banner" creationParams={{ Size: 'BANNER', UnitId: UNIT }} identity={1} />
+          <NativeViewHost viewType="/Banner" creationParams={{ Size: 'LEADER', UnitId: UNIT }} identity={2} />
+          <OverlayHost />
+        </>,
+      );
+      await run(BANNER_LOAD_MS);
+      expect(seen.transcript.slice(mark)).toEqual([
+        'ad-module ordwyn <- IsInterLoaded null',
+        'ad-module ordwyn reply IsInterLoaded ok false',
+        expect.stringMatching(/^ad-module view create \/Banner #\d+ /),
+        expect.stringMatching(/^ad-module AppLovin -> AdLoaded /),
+      ]);
+      expect(done).not.toHaveBeenCalled();
+
+      fireEvent.press(screen.getByRole('button', { name: 'Consent' }));
+      await run();
+      expect(screen.queryByLabelText('Consent')).toBeNull();
+      expect(done).toHaveBeenCalledWith(null);
+      expect(seen.transcript.slice(-2)).toEqual([
+        'ad-module consent choice consent',
+        'ad-module privacy reply ShowPrivacyChoices ok null',
+      ]);
+    });
+
+    it.each([
+      ['without a privacy policy', { ads: 'fill' } as const, null, false],
+      ['with ?ads=missing', { ads: 'missing' } as const, PRIVACY, 'notImplemented'],
+    ])('%s, is not offered', async (_name, options, policy, answer) => {
+      mockSettings.privacyPolicyUrl = policy;
+      mockSettings.termsOfServiceUrl = null;
+      start(options);
+      const asked = privacy.invokeMethod('CanShowPrivacyChoices');
+      if (answer === false) await expect(asked).resolves.toBe(false);
+      else await expect(asked).rejects.toBeInstanceOf(MissingPluginException);
+      expect(seen.transcript.at(-1)).toBe(
+        `ad-module privacy reply CanShowPrivacyChoices ${answer === false ? 'ok false' : 'error notImplemented'}`,
+      );
+    });
   });
 
   it('with ?ads=missing there is no SDK to ask: no sheet', () => {

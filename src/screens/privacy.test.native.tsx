@@ -2,31 +2,29 @@ import { fireEvent, isHiddenFromAccessibility, screen, within } from '@testing-l
 import type { ReactTestInstance } from 'react-test-renderer';
 import { AccessibilityInfo, Linking, StyleSheet } from 'react-native';
 
-import { DEFAULTS } from '../settingsRules';
 import { type MethodCall, nativeChannels, type NativeMethodHandler, PlatformException } from '../platform/channels';
+import { INTRO_PAGES } from '../introPages';
+import { mockSettings, setSettings } from '../testing/settingsMock';
 import { announced } from '../testing/talkback';
 import {
   answer,
   type AppHarness,
+  dismissPrompt,
   enterButton,
   pages,
   pressBack,
+  pressEnter,
   runFor,
   startApp,
   stopApp,
 } from '../testing/appHarness';
 
 // The build's settings, changed per test: the control follows the privacy policy setting.
-const mockSettings = { ...DEFAULTS } as { -readonly [K in keyof typeof DEFAULTS]: (typeof DEFAULTS)[K] };
-jest.mock('../settings', () => ({
-  get settings() {
-    return mockSettings;
-  },
-}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
+jest.mock('../settings', () => require('../testing/settingsMock').settingsModule);
 
 const PRIVACY = 'https://quarven.example/privacy';
 const TERMS = 'https://quarven.example/terms';
-const INTRO = ['page1', 'page2', 'page3'];
 
 /** The ad module's side of "privacy": what reached it, and how it answers. */
 let privacyCalls: MethodCall[];
@@ -44,12 +42,11 @@ function start() {
     if (offered === 'fail') throw new PlatformException('error', 'the module cannot say');
     return offered;
   });
-  fireEvent.press(screen.getByTestId('rating-prompt-backdrop'));
-  runFor(1_000);
+  dismissPrompt();
 }
 
 beforeEach(() => {
-  Object.assign(mockSettings, DEFAULTS, { privacyPolicyUrl: PRIVACY, termsOfServiceUrl: TERMS });
+  setSettings({ privacyPolicyUrl: PRIVACY, termsOfServiceUrl: TERMS });
   offered = true;
   showAnswer = () => null;
 });
@@ -87,11 +84,10 @@ async function openChoice() {
 }
 
 async function walkIntroPages(visit: (id: string) => void) {
-  for (const id of INTRO) {
-    expect(pages(id)).toBe(1);
-    visit(id);
-    fireEvent.press(enterButton());
-    await answer();
+  for (const { testID } of INTRO_PAGES) {
+    expect(pages(testID)).toBe(1);
+    visit(testID);
+    await pressEnter();
   }
 }
 
@@ -220,8 +216,7 @@ describe('with a privacy policy', () => {
     expect(choice()).toBeNull();
     expect(pages('page1')).toBe(1);
     expect(app.ads.calls).toHaveLength(calls);
-    fireEvent.press(enterButton());
-    await answer();
+    await pressEnter();
     expect(pages('page2')).toBe(1);
   });
 });
