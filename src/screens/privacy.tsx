@@ -103,7 +103,8 @@ function TextButton({ label, onPress, colors }: { label: string; onPress: () => 
 const styles = StyleSheet.create({
   control: { alignSelf: 'flex-start', minWidth: 48, minHeight: 48, justifyContent: 'center' },
   pressed: { opacity: 0.7 },
-  controlText: { color: 'white', fontSize: 15, fontWeight: '700' },
+  // 20 bold is large text, which white on pink 500 (4.34:1) may be.
+  controlText: { color: 'white', fontSize: 20, fontWeight: '700' },
   actions: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 24, alignItems: 'flex-end', gap: 4 },
   textButton: { minHeight: 48, paddingHorizontal: 12, borderRadius: 20, justifyContent: 'center' },
   textButtonLabel: { fontSize: 14, fontWeight: '500' },
