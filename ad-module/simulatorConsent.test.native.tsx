@@ -91,16 +91,27 @@ describe('with a privacy policy set', () => {
 
   describe('"Privacy choices"', () => {
     const privacy = new MethodChannel('privacy');
+    // The transcript lands in the ad log, which is on screen: the answer is waited for inside act.
+    async function ask(method: 'CanShowPrivacyChoices' | 'ShowPrivacyChoices') {
+      let outcome: { answer: unknown } | { failure: unknown } = { answer: undefined };
+      await act(async () => {
+        outcome = await privacy.invokeMethod(method).then(
+          (answer) => ({ answer }),
+          (failure: unknown) => ({ failure }),
+        );
+      });
+      return outcome;
+    }
 
     it('is offered once the start sheet is answered, and not before', async () => {
       startWithSheet();
-      await expect(privacy.invokeMethod('CanShowPrivacyChoices')).resolves.toBe(false);
-      await expect(privacy.invokeMethod('ShowPrivacyChoices')).rejects.toMatchObject({
-        code: PRIVACY_CHOICES_NOT_OFFERED,
+      expect(await ask('CanShowPrivacyChoices')).toEqual({ answer: false });
+      expect(await ask('ShowPrivacyChoices')).toEqual({
+        failure: expect.objectContaining({ code: PRIVACY_CHOICES_NOT_OFFERED }),
       });
       fireEvent.press(screen.getByRole('button', { name: 'Consent' }));
       await run();
-      await expect(privacy.invokeMethod('CanShowPrivacyChoices')).resolves.toBe(true);
+      expect(await ask('CanShowPrivacyChoices')).toEqual({ answer: true });
     });
 
     it('shows the sheet again, holding back no answer and no banner, and answers once the user has chosen', async () => {
@@ -108,7 +119,7 @@ describe('with a privacy policy set', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Do not consent' }));
       await run(BANNER_LOAD_MS);
       const done = jest.fn();
-      void privacy.invokeMethod('ShowPrivacyChoices').then(done);
+      act(() => void privacy.invokeMethod('ShowPrivacyChoices').then(done));
       await run();
       expect(screen.getByLabelText('Consent')).toBeOnTheScreen();
       expect(consentLines().at(-1)).toBe(
@@ -117,7 +128,11 @@ describe('with a privacy policy set', () => {
 
       // While it is up, the module answers and draws as it does without it.
       const mark = seen.transcript.length;
-      await expect(app.invokeMethod('IsInterLoaded')).resolves.toBe(false);
+      let loaded: unknown;
+      await act(async () => {
+        loaded = await app.invokeMethod('IsInterLoaded');
+      });
+      expect(loaded).toBe(false);
       screen.rerender(
         <>
           <NativeViewHost viewType="/Banner" creationParams={{ Size: 'BANNER', UnitId: UNIT }} identity={1} />
@@ -151,9 +166,9 @@ describe('with a privacy policy set', () => {
       mockSettings.privacyPolicyUrl = policy;
       mockSettings.termsOfServiceUrl = null;
       start(options);
-      const asked = privacy.invokeMethod('CanShowPrivacyChoices');
-      if (answer === false) await expect(asked).resolves.toBe(false);
-      else await expect(asked).rejects.toBeInstanceOf(MissingPluginException);
+      expect(await ask('CanShowPrivacyChoices')).toEqual(
+        answer === false ? { answer: false } : { failure: expect.any(MissingPluginException) },
+      );
       expect(seen.transcript.at(-1)).toBe(
         `ad-module privacy reply CanShowPrivacyChoices ${answer === false ? 'ok false' : 'error notImplemented'}`,
       );
