@@ -2,8 +2,9 @@
 // Every file must read as Maestro reads it (scripts/lib/maestroFlows.mjs); then each flow's steps run in
 // headless Chromium against the browser build, where the same testIDs reach the page as data-testid
 // and accessibility labels as aria-label, so a flow that names an element the app lacks fails here.
-// The suite's flows run against the build with a privacy policy (/consent/, whose simulated consent
-// sheet shows at start as in the E2E APK), the release flow against the default build. Two fixtures
+// The suite's flows run against the build with the E2E APK's settings (/e2e-test/: a privacy policy,
+// so the simulated consent sheet shows at start and the Privacy control is there, and no terms), the
+// release flow against the default build; each without `-e`, on its own APP_ID fallback. Two fixtures
 // prove the runner refuses a missing testID and a missing text.
 //   node scripts/check-flows.mjs [--report test-results/flows.json]
 // Builds the browser exports first (scripts/e2e.mjs) unless E2E_SKIP_EXPORT is set.
@@ -14,7 +15,15 @@ import { basename, dirname, join, relative, resolve } from 'node:path';
 import { advance, openOnClock } from './lib/browser.mjs';
 import { launchChromium } from './lib/chromium.mjs';
 import { parseFlags } from './lib/flags.mjs';
-import { commandOf, parseFlow, readFlows, suiteFlows } from './lib/maestroFlows.mjs';
+import {
+  APP_ID_FALLBACK,
+  commandOf,
+  flowEnv,
+  interpolate,
+  parseFlow,
+  readFlows,
+  suiteFlows,
+} from './lib/maestroFlows.mjs';
 import { serve } from './serve.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -58,19 +67,13 @@ function locate(page, selector) {
 
 const describe = (selector) => (typeof selector === 'string' ? `"${selector}"` : JSON.stringify(selector));
 
-/** Replaces ${NAME} in every string of `value` from `env`; a name that is not set fails. */
-function interpolate(value, env) {
-  if (typeof value === 'string') {
-    return value.replace(/\$\{(\w+)\}/g, (_, name) => {
-      if (!(name in env)) throw new FlowError(`\${${name}} is not set`);
-      return env[name];
-    });
+/** Runs `fill` (variables filled in), turning what their mapping refuses into a step's failure. */
+function mapped(fill) {
+  try {
+    return fill();
+  } catch (error) {
+    throw new FlowError(error.message);
   }
-  if (Array.isArray(value)) return value.map((item) => interpolate(item, env));
-  if (value && typeof value === 'object') {
-    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, interpolate(v, env)]));
-  }
-  return value;
 }
 
 /** One flow's run: the app's page, the page in front (another app's, after the store opened), the clock. */
@@ -136,7 +139,8 @@ class FlowRun {
     for (const [i, step] of commands.entries()) {
       const [name, raw] = commandOf(step);
       try {
-        await this.step(name, interpolate(raw, env), { file, env });
+        const argument = mapped(() => interpolate(raw, env));
+        await this.step(name, argument, { file, env });
       } catch (error) {
         if (!(error instanceof FlowError)) throw error;
         const where = `${relative(ROOT, file)} step ${i + 1} (${name})`;
@@ -153,8 +157,10 @@ class FlowRun {
         const target = typeof argument === 'string' ? { file: argument } : argument;
         if (target.when) throw new FlowError('runFlow with when: is not mapped here');
         const sub = target.file ? resolve(dirname(file), target.file) : file;
-        const commands = target.file ? readSub(sub) : target.commands;
-        return this.run(commands, { file: sub, env: { ...env, ...(target.env ?? {}) } });
+        const { config, commands } = target.file ? readSub(sub) : { config: null, commands: target.commands };
+        // A sub-flow's own constants come last, over the caller's.
+        const subEnv = mapped(() => flowEnv(config, { ...env, ...(target.env ?? {}) }));
+        return this.run(commands, { file: sub, env: subEnv });
       }
       case 'tapOn': {
         await this.visible(argument, LOOKUP_MS);
@@ -186,17 +192,20 @@ class FlowRun {
 
 const subFlows = new Map();
 function readSub(file) {
-  if (!subFlows.has(file)) subFlows.set(file, parseFlow(readFileSync(file, 'utf8'), file).commands);
+  if (!subFlows.has(file)) subFlows.set(file, parseFlow(readFileSync(file, 'utf8'), file));
   return subFlows.get(file);
 }
 
-/** Runs one flow; resolves with its problems (none when every step held). */
-async function runFlow(browser, base, { file, commands, url }) {
+/**
+ * Runs one flow without `-e` parameters, as the build service's Maestro job does; resolves with its
+ * problems (none when every step held).
+ */
+async function runFlow(browser, base, { file, config, commands, url }) {
   const shots = join(ROOT, flags.out, basename(file, '.yaml'));
   mkdirSync(shots, { recursive: true });
   const run = new FlowRun(browser, `${base}${url}`, shots);
   try {
-    await run.run(commands, { file, env: { APP_ID: 'com.quarven.puzzle' } });
+    await run.run(commands, { file, env: mapped(() => flowEnv(config)) });
     return [];
   } catch (error) {
     return [error instanceof FlowError ? error.message : String(error.stack ?? error)];
@@ -221,6 +230,8 @@ const FIXTURES = [
 const fixtureFlow = (steps) =>
   [
     'appId: ${APP_ID}',
+    'env:',
+    `  APP_ID: ${APP_ID_FALLBACK}`,
     '---',
     '- launchApp:',
     '    clearState: true',
@@ -256,7 +267,7 @@ if (!process.env.E2E_SKIP_EXPORT) {
 }
 
 const runs = [
-  ...suiteFlows(MAESTRO).map((file) => ({ file, url: 'consent/' })),
+  ...suiteFlows(MAESTRO).map((file) => ({ file, url: 'e2e-test/' })),
   { file: join(MAESTRO, 'release/release-start.yaml'), url: '' },
 ].filter(({ file }) => flows.get(file)?.problems.length === 0);
 
@@ -268,12 +279,15 @@ rmSync(join(ROOT, flags.out), { recursive: true, force: true });
 try {
   for (const { file, url } of runs) {
     const name = `${relative(ROOT, file)} runs in the browser build${url ? ` (/${url})` : ''}`;
-    record(name, await runFlow(browser, base, { file, url, commands: flows.get(file).commands }));
+    record(name, await runFlow(browser, base, { file, url, ...flows.get(file) }));
   }
   for (const { name, steps, refused } of FIXTURES) {
     const file = join(MAESTRO, `fixture-${name.replaceAll(' ', '-')}.yaml`);
-    const { commands } = parseFlow(fixtureFlow(steps), file);
-    const [problem = 'it passed'] = await runFlow(browser, base, { file, url: 'consent/', commands });
+    const [problem = 'it passed'] = await runFlow(browser, base, {
+      file,
+      url: 'e2e-test/',
+      ...parseFlow(fixtureFlow(steps), file),
+    });
     record(`the check refuses a flow naming ${name}`, refused.test(problem) ? [] : [`got: ${problem}`]);
   }
 } finally {

@@ -1,9 +1,10 @@
-// Browser tests: exports the web build (start address pointed at the local test site), and a second
-// one with the consent settings set, served from the same folder at /consent/; then runs Playwright
+// Browser tests: exports the web build (start address pointed at the local test site), a second one
+// with the consent settings set, served from the same folder at /consent/, and a third with the E2E
+// APK's settings (eas.json's e2e-test profile) at /e2e-test/, for the flows check; then runs Playwright
 // in the Chromium found on PATH or in CHROME_PATH. E2E_EXPORT_ONLY=1 stops after the exports (CI photographs the
 // same build for the screenshots); E2E_SKIP_EXPORT=1 tests the exports already in the folder.
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { findChromium } from './lib/chromium.mjs';
@@ -24,26 +25,33 @@ const CONSENT_ENV = {
   EXPO_PUBLIC_PRIVACY_POLICY_URL: 'https://quarven.example/privacy',
   EXPO_PUBLIC_TERMS_OF_SERVICE_URL: 'https://quarven.example/terms',
 };
+// What the app reads in the APK the Maestro flows run on, so the flows meet the same controls here.
+const E2E_TEST_ENV = Object.fromEntries(
+  Object.entries(
+    JSON.parse(readFileSync(resolve(import.meta.dirname, '../eas.json'), 'utf8')).build['e2e-test'].env,
+  ).filter(([name]) => name.startsWith('EXPO_PUBLIC_')),
+);
+const PAGES = { consent: CONSENT_ENV, 'e2e-test': E2E_TEST_ENV };
 
 if (!process.env.E2E_SKIP_EXPORT) {
-  const consentDist = `${dist}-consent`;
+  const pages = Object.entries(PAGES).map(([page, env]) => ({ page, env, out: `${dist}-${page}` }));
   // Named after their folders, so parallel runs with another E2E_DIST never share a bundler cache.
   await Promise.all([
     expoExport(`e2e-${dist}`, { out: resolve(dist), env: startUrl }),
-    expoExport(`e2e-${consentDist}`, { out: resolve(consentDist), env: { ...startUrl, ...CONSENT_ENV } }),
+    ...pages.map(({ env, out }) => expoExport(`e2e-${out}`, { out: resolve(out), env: { ...startUrl, ...env } })),
   ]).catch((error) => {
     console.error(error.message);
     process.exit(1);
   });
-  // Bundles and assets have content-hashed names, so both builds share one folder; the consent
-  // build's page is /consent/.
-  cpSync(join(consentDist, '_expo'), join(dist, '_expo'), { recursive: true });
-  if (existsSync(join(consentDist, 'assets'))) {
-    cpSync(join(consentDist, 'assets'), join(dist, 'assets'), { recursive: true });
+  // Bundles and assets have content-hashed names, so the builds share one folder; each other
+  // build's page is /<page>/.
+  for (const { page, out } of pages) {
+    cpSync(join(out, '_expo'), join(dist, '_expo'), { recursive: true });
+    if (existsSync(join(out, 'assets'))) cpSync(join(out, 'assets'), join(dist, 'assets'), { recursive: true });
+    mkdirSync(join(dist, page), { recursive: true });
+    cpSync(join(out, 'index.html'), join(dist, page, 'index.html'));
+    rmSync(out, { recursive: true, force: true });
   }
-  mkdirSync(join(dist, 'consent'), { recursive: true });
-  cpSync(join(consentDist, 'index.html'), join(dist, 'consent', 'index.html'));
-  rmSync(consentDist, { recursive: true, force: true });
 }
 
 if (process.env.E2E_EXPORT_ONLY) process.exit(0);

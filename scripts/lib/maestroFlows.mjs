@@ -67,6 +67,12 @@ const CONFIG_KEYS = new Set(['appId', 'name', 'tags', 'env', 'onFlowStart', 'onF
 
 /** The app is named by the package setting, never by a value written into a flow. */
 export const APP_ID_REF = '${APP_ID}';
+/**
+ * A flow run on its own falls back to the app's default package when no `-e APP_ID=…` names one (the
+ * build service's Maestro job passes none). Maestro reads a flow's `env` values as JavaScript, so
+ * `-e` still wins (docs.maestro.dev/advanced/parameters-and-constants, "Setting defaults").
+ */
+export const APP_ID_FALLBACK = `\${APP_ID || "${DEFAULTS.appStoreId}"}`;
 
 /** Commands whose argument holds commands of their own. */
 const NESTING = new Set(['runFlow', 'repeat', 'retry']);
@@ -134,10 +140,22 @@ export function parseFlow(text, file, { exists = existsSync } = {}) {
 
 const isWorkspaceConfig = (file) => /^config\.ya?ml$/.test(basename(file));
 
-/** The keys of the workspace's config.yaml that this suite uses (Maestro's workspace configuration). */
-const WORKSPACE_KEYS = new Set(['flows', 'env', 'includeTags', 'excludeTags', 'executionOrder', 'testOutputDir']);
+/**
+ * The keys Maestro's workspace configuration documents (docs.maestro.dev/api-reference/configuration/
+ * workspace-configuration); it has no `env`: variables belong to a flow's config or to `-e`.
+ */
+const WORKSPACE_KEYS = new Set([
+  'flows',
+  'includeTags',
+  'excludeTags',
+  'executionOrder',
+  'testOutputDir',
+  'baselineBranch',
+  'notifications',
+  'platform',
+]);
 
-/** The workspace config: Maestro's keys only, and the package it falls back to is the app's default. */
+/** The workspace config: Maestro's keys only. */
 export function workspaceProblems(text, file) {
   let config;
   try {
@@ -145,15 +163,39 @@ export function workspaceProblems(text, file) {
   } catch (error) {
     return [`${file}: not YAML: ${error.message.split('\n')[0]}`];
   }
-  const problems = Object.keys(config ?? {})
+  return Object.keys(config ?? {})
     .filter((key) => !WORKSPACE_KEYS.has(key))
     .map((key) => `${file}: "${key}" is not a key of Maestro's workspace config`);
-  if (config?.env?.APP_ID !== DEFAULTS.appStoreId) {
-    problems.push(
-      `${file}: env APP_ID is ${JSON.stringify(config?.env?.APP_ID)}, not the app's ${DEFAULTS.appStoreId}`,
-    );
+}
+
+/**
+ * A flow's variables as Maestro sets them: the `-e` parameters, then the flow's `env`, each value read
+ * as `${NAME}` or `${NAME || "default"}` over what is set so far. Other expressions are not mapped.
+ */
+export function flowEnv(config, parameters = {}) {
+  const env = { ...parameters };
+  for (const [name, value] of Object.entries(config?.env ?? {})) env[name] = interpolate(value, env);
+  return env;
+}
+
+/** Replaces each ${NAME} and ${NAME || "default"} in every string of `value` from `env`. */
+export function interpolate(value, env) {
+  if (typeof value === 'string') {
+    return value.replace(/\$\{([^}]*)\}/g, (_, expression) => {
+      const m = /^\s*(\w+)\s*(?:\|\|\s*(?:"([^"]*)"|'([^']*)')\s*)?$/.exec(expression);
+      if (!m) throw new Error(`\${${expression}} is not an expression the check maps`);
+      const [, name, double, single] = m;
+      const fallback = double ?? single;
+      if (fallback !== undefined) return env[name] || fallback;
+      if (!(name in env)) throw new Error(`\${${name}} is not set`);
+      return env[name];
+    });
   }
-  return problems;
+  if (Array.isArray(value)) return value.map((item) => interpolate(item, env));
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, interpolate(v, env)]));
+  }
+  return value;
 }
 
 /** Every .yaml and .yml file under `dir`, sorted. */
@@ -178,9 +220,15 @@ export function suiteFlows(dir) {
   return flowFiles(dir).filter((file) => dirname(file) === resolve(dir) && !isWorkspaceConfig(file));
 }
 
-/** Rules of this project's suite on top of Maestro's: every flow starts afresh and leaves pictures. */
-export function suiteProblems(file, { commands }) {
+/**
+ * Rules of this project's suite on top of Maestro's: every flow starts afresh, leaves pictures and
+ * runs without `-e` too.
+ */
+export function suiteProblems(file, { config, commands }) {
   const problems = [];
+  if (config?.env?.APP_ID !== APP_ID_FALLBACK) {
+    problems.push(`${file}: env APP_ID is ${JSON.stringify(config?.env?.APP_ID)}, not ${APP_ID_FALLBACK}`);
+  }
   const [first, argument] = commandOf(commands[0]);
   if (first !== 'launchApp' || argument?.clearState !== true) {
     problems.push(`${file}: does not start with launchApp and clearState: true (each flow stands alone)`);

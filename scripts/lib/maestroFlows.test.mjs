@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { parseFlow, readFlows, suiteProblems, workspaceProblems } from './maestroFlows.mjs';
+import {
+  APP_ID_FALLBACK,
+  flowEnv,
+  interpolate,
+  parseFlow,
+  readFlows,
+  suiteProblems,
+  workspaceProblems,
+} from './maestroFlows.mjs';
 
 const flow = (...lines) => ['appId: ${APP_ID}', '---', ...lines, ''].join('\n');
 const present = new Set(['/flows/shared/consent.yaml']);
@@ -46,25 +54,57 @@ for (const [name, text, message] of refused) {
   });
 }
 
-test('a suite flow starts with launchApp and clearState, and takes a screenshot', () => {
+test('a suite flow starts with launchApp and clearState, takes a screenshot and falls back to the package', () => {
   const rules = (text) => suiteProblems('f.yaml', parse(text));
-  assert.deepEqual(rules(flow('- launchApp:', '    clearState: true', '- takeScreenshot: a')), []);
+  const header = ['appId: ${APP_ID}', 'env:', `  APP_ID: ${APP_ID_FALLBACK}`, '---'];
+  assert.deepEqual(
+    rules([...header, '- launchApp:', '    clearState: true', '- takeScreenshot: a', ''].join('\n')),
+    [],
+  );
   assert.deepEqual(rules(flow('- launchApp', '- back')), [
+    `f.yaml: env APP_ID is undefined, not ${APP_ID_FALLBACK}`,
     'f.yaml: does not start with launchApp and clearState: true (each flow stands alone)',
     'f.yaml: takes no screenshot',
   ]);
 });
 
+// Maestro documents no `env` for the workspace: a fallback there would be read by nobody.
 const workspaces = [
-  ["flows: ['*']\nenv:\n  APP_ID: com.quarven.puzzle\n", []],
-  ['env:\n  APP_ID: com.example.other\n', [/env APP_ID is "com.example.other", not the app's com.quarven.puzzle/]],
-  ['env:\n  APP_ID: com.quarven.puzzle\nappid: x\n', [/"appid" is not a key of Maestro's workspace config/]],
+  ["flows: ['*']\n", []],
+  ['env:\n  APP_ID: com.quarven.puzzle\n', [/"env" is not a key of Maestro's workspace config/]],
+  ["flows: ['*']\nappid: x\n", [/"appid" is not a key of Maestro's workspace config/]],
 ];
 for (const [text, messages] of workspaces) {
   test(`the workspace config: ${JSON.stringify(text)}`, () => {
     const problems = workspaceProblems(text, 'config.yaml');
     assert.equal(problems.length, messages.length, problems.join('\n'));
     messages.forEach((message, i) => assert.match(problems[i], message));
+  });
+}
+
+// [case, the flow's env, the -e parameters, APP_ID as the flow sees it]
+const appIds = [
+  ['no -e: the fallback', { APP_ID: APP_ID_FALLBACK }, {}, 'com.quarven.puzzle'],
+  ['-e wins over the fallback', { APP_ID: APP_ID_FALLBACK }, { APP_ID: 'com.other.app' }, 'com.other.app'],
+  ['an empty -e value is falsy to JavaScript', { APP_ID: APP_ID_FALLBACK }, { APP_ID: '' }, 'com.quarven.puzzle'],
+  ['no env of its own: -e as given', {}, { APP_ID: 'com.other.app' }, 'com.other.app'],
+  ['a fallback in single quotes', { APP_ID: "${APP_ID || 'com.b'}" }, {}, 'com.b'],
+];
+for (const [name, env, parameters, appId] of appIds) {
+  test(`APP_ID: ${name}`, () => {
+    assert.equal(flowEnv({ appId: '${APP_ID}', env }, parameters).APP_ID, appId);
+  });
+}
+
+const expressions = [
+  ['${SHOT}-page1', { SHOT: 'walk' }, 'walk-page1'],
+  ['${SHOT}', {}, /\$\{SHOT\} is not set/],
+  ['${APP_ID.toUpperCase()}', { APP_ID: 'a' }, /is not an expression the check maps/],
+];
+for (const [text, env, expected] of expressions) {
+  test(`interpolate ${text}`, () => {
+    if (typeof expected === 'string') assert.equal(interpolate({ path: text }, env).path, expected);
+    else assert.throws(() => interpolate([text], env), expected);
   });
 }
 
