@@ -29,9 +29,9 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { load } from 'js-yaml';
 
 import { check, failures } from './lib/check.mjs';
+import { policyProblems, RULES } from './lib/workflowPolicy.mjs';
 
 const require = createRequire(import.meta.url);
-import { policyProblems, RULES } from './lib/workflowPolicy.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const workflowPath = resolve(process.argv[2] ?? join(root, '.github/workflows/android.yml'));
