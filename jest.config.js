@@ -10,6 +10,6 @@ module.exports = {
   testTimeout: 15_000,
   projects: [
     { ...shared, displayName: 'android', preset: 'jest-expo/android' },
-    { ...shared, displayName: 'web', preset: 'jest-expo/web' },
+    { ...shared, displayName: 'web', preset: 'jest-expo/web', setupFilesAfterEnv: ['./jest.afterSplash.js'] },
   ],
 };

@@ -1,6 +1,3 @@
-import { type ComponentRef, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-
 import {
   type AdEventArgument,
   type AdEventName,
@@ -19,12 +16,11 @@ import {
   MissingPluginException,
   nativeChannels,
   type NativeMethodHandler,
-  type PlainMap,
   type PlainValue,
   PlatformException,
 } from '../src/platform/channels';
+import { asPlainMap } from './plainMap';
 import { debugPrint, onDebugPrint } from '../src/platform/debugLog';
-import { moveFocus } from '../src/platform/focus';
 import { type NativeViewProps, registerViewFactory } from '../src/platform/nativeViews';
 import { registerOverlay } from '../src/phoneChrome/overlays';
 import {
@@ -34,9 +30,9 @@ import {
   drawAfterConsent,
   SimulatedConsent,
 } from './simulatorConsent';
-import { AdLogLayer, AdLogStore } from '../src/phoneChrome/adLog';
+import { AdLogStore } from '../src/phoneChrome/adLogStore';
 import { type AdModuleOptions, pageSearch, parseAdOptions } from './simulatorOptions';
-import { useWindowInsets } from '../src/phoneChrome/windowInsets';
+import { useSimulatorViews } from './views';
 
 export { type AdModuleOptions, defaultAdOptions } from './simulatorOptions';
 
@@ -46,13 +42,9 @@ export const BANNER_LOAD_MS = 300;
 /** An event the app's table does not hold (the real SDK reports revenue like this). */
 export const UNKNOWN_EVENT = 'AdRevenuePaid';
 
-const SIZES = ['BANNER', 'LEADER', 'MREC'];
-
 type Outcome = { value: unknown } | { failure: unknown };
 
 const json = (value: unknown) => JSON.stringify(value ?? null);
-const asMap = (value: PlainValue): PlainMap =>
-  value !== null && typeof value === 'object' && !Array.isArray(value) ? value : {};
 
 // The same failure the app gets when nothing is registered at all.
 const notImplemented =
@@ -68,7 +60,7 @@ function failureCode(failure: unknown): string {
 }
 
 /** The native side of the ad channels, as the real SDK behaves, with every message in the transcript. */
-class AdSimulator {
+export class AdSimulator {
   private interstitial: 'none' | 'loading' | 'loaded' = 'none';
   private interstitialUnit: string | null = null;
   /** Takes the interstitial on screen away without a word; null while none is up. */
@@ -193,7 +185,7 @@ class AdSimulator {
 
   // Typed as the contract says, but checked: the app may send anything.
   private initInterAd(argument: PlainValue): null {
-    const unitId = checkAdUnit('InitInterAd', asMap(argument).UnitId);
+    const unitId = checkAdUnit('InitInterAd', asPlainMap(argument).UnitId);
     // One loading or loaded interstitial at a time, as with the SDK's one ad object per unit.
     if (this.interstitial !== 'none') return null;
     if (this.hideInterstitial) this.loadAfterHidden = unitId;
@@ -247,7 +239,12 @@ class AdSimulator {
       if (waiting !== null && !this.disposed) this.load(waiting);
     };
     const click = () => this.send(ordwynChannel, 'AdClicked', unit);
-    const Layer = () => <TestInterstitial unitId={unit.UnitId ?? ''} onClick={click} onClose={() => close(true)} />;
+    const Layer = () => {
+      const views = useSimulatorViews();
+      return views ? (
+        <views.TestInterstitial unitId={unit.UnitId ?? ''} onClick={click} onClose={() => close(true)} />
+      ) : null;
+    };
     this.hideInterstitial = registerOverlay('ad-module/interstitial', Layer, {
       onBack: () => close(true),
       onAppClosed: () => close(false),
@@ -262,7 +259,7 @@ class AdSimulator {
   /** A "/Banner" view came to be; returns its disposal. */
   bannerCreated(viewId: number, params: PlainValue, loaded: ((filled: boolean) => void) | null): () => void {
     this.transcript(`ad-module view create /Banner #${viewId} ${json(params)}`);
-    const { Size: size, UnitId: unitId } = asMap(params);
+    const { Size: size, UnitId: unitId } = asPlainMap(params);
     let cancel = () => {};
     if (!loaded) {
       debugPrint(`ad-module /Banner #${viewId}: "Size" ${json(size)} is not BANNER, LEADER or MREC; nothing drawn`);
@@ -285,62 +282,6 @@ class AdSimulator {
     this.timers.clear();
     this.hideInterstitial?.();
   }
-}
-
-function TestBanner({ sim, viewId, creationParams }: NativeViewProps & { sim: AdSimulator }) {
-  const { Size: size, UnitId: unitId } = asMap(creationParams);
-  const known = typeof size === 'string' && SIZES.includes(size);
-  const [state, setState] = useState<'loading' | 'loaded' | 'no fill'>('loading');
-  useEffect(
-    () => sim.bannerCreated(viewId, creationParams, known ? (filled) => setState(filled ? 'loaded' : 'no fill') : null),
-    // Once per native view: its id and parameters never change.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
-  );
-  if (!known) return null;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      disabled={state !== 'loaded'}
-      style={[styles.banner, state === 'no fill' && styles.bannerNoFill]}
-      testID={`test-banner-${viewId}`}
-      onPress={() => sim.send(bannerChannel, 'AdClicked', { UnitId: unitId ?? null, ViewId: viewId })}
-    >
-      <Text style={styles.bannerTitle}>
-        {state === 'loaded' ? 'Test banner' : state === 'no fill' ? 'No fill' : 'Loading…'}
-      </Text>
-      <Text style={styles.bannerDetail} numberOfLines={1}>
-        {size} · {String(unitId)}
-      </Text>
-    </Pressable>
-  );
-}
-
-function TestInterstitial({ unitId, onClick, onClose }: { unitId: string; onClick: () => void; onClose: () => void }) {
-  // Full screen, with its close button below the status bar.
-  const { top } = useWindowInsets();
-  const closeButton = useRef<ComponentRef<typeof Pressable>>(null);
-  // A window of its own: focus goes to its close button. The app beneath is out of reach meanwhile,
-  // the phone's own controls are not, so no aria-modal.
-  useEffect(() => moveFocus(closeButton.current), []);
-  return (
-    <View style={styles.interstitial} role="dialog" aria-label="Test interstitial" testID="test-interstitial">
-      <Pressable accessibilityRole="link" style={styles.interstitialAd} onPress={onClick}>
-        <Text style={styles.interstitialTitle}>Test interstitial</Text>
-        <Text style={styles.interstitialDetail}>{unitId}</Text>
-        <Text style={styles.interstitialDetail}>Tap to click the ad</Text>
-      </Pressable>
-      <Pressable
-        ref={closeButton}
-        accessibilityRole="button"
-        accessibilityLabel="Close ad"
-        style={[styles.close, { top: 16 + top }]}
-        onPress={onClose}
-      >
-        <Text style={styles.closeText}>✕</Text>
-      </Pressable>
-    </View>
-  );
 }
 
 /**
@@ -388,7 +329,8 @@ export function registerSimulatedAdModule(
     () => consent?.dispose(),
     onDebugPrint((line) => log.add('debug', line)),
     registerOverlay('ad-module/log', function AdLog() {
-      return <AdLogLayer store={log} notices={problems} />;
+      const views = useSimulatorViews();
+      return views ? <views.AdLogLayer store={log} notices={problems} /> : null;
     }),
     // Registered in "missing" mode too, only to keep the transcript: every call fails as not implemented.
     nativeChannels.register(
@@ -415,7 +357,8 @@ export function registerSimulatedAdModule(
       registerViewFactory(
         bannerViewType,
         drawAfterConsent(consent, function Banner(props: NativeViewProps) {
-          return <TestBanner sim={sim} {...props} />;
+          const views = useSimulatorViews();
+          return views ? <views.TestBanner sim={sim} {...props} /> : null;
         }),
       ),
     );
@@ -425,34 +368,3 @@ export function registerSimulatedAdModule(
     for (const step of undo) step();
   };
 }
-
-const styles = StyleSheet.create({
-  banner: {
-    flex: 1,
-    alignSelf: 'stretch',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#fff59d',
-    borderWidth: 1,
-    borderColor: '#f9a825',
-    overflow: 'hidden',
-  },
-  bannerNoFill: { backgroundColor: '#eeeeee', borderColor: '#bdbdbd' },
-  bannerTitle: { fontSize: 13, fontWeight: '700', color: '#212121' },
-  bannerDetail: { fontSize: 10, color: '#424242' },
-  interstitial: { ...StyleSheet.absoluteFill, backgroundColor: '#263238', zIndex: 900 },
-  interstitialAd: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
-  interstitialTitle: { color: 'white', fontSize: 24, fontWeight: '700' },
-  interstitialDetail: { color: '#b0bec5', fontSize: 14 },
-  close: {
-    position: 'absolute',
-    right: 16,
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: 'rgba(255,255,255,0.2)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  closeText: { color: 'white', fontSize: 18 },
-});

@@ -5,20 +5,17 @@ import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-nati
 
 import { BeneathWindows, OverlayHost } from '../phoneChrome/overlays';
 import { SystemFrame } from '../phoneChrome/systemFrame';
-import { Home } from '../screens/home';
-import { Page1, RatingPrompt } from '../screens/page1';
-import { Page2 } from '../screens/page2';
-import { Page3 } from '../screens/page3';
-import { INTRO_PAGES, type IntroPageName } from '../introPages';
-import { PrivacyChoice } from '../screens/privacy';
+import { INTRO_PAGES } from '../introPages';
+import { laterPage, type LaterPages } from './loadAfterSplash';
 import { type RootStackParamList, seeThroughOptions } from './routes';
 import { MyHome } from './splash';
 import { createStackNavigator } from './stack';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
-// Each intro page's component (each takes its own route's props); their order is the table's.
-const introPageComponents: Record<IntroPageName, ComponentType<any>> = { Page1, Page2, Page3 };
+// Every page but the splash: in the browser its code comes in a later bundle, which the splash waits for
+// before it gives way, so the stack asks for a page's component only once it is there.
+const later = (name: keyof LaterPages) => (): ComponentType<any> => laterPage(name);
 
 // Pages have no title bar; every entry enters with the platform's own transition (native screens).
 const pageOptions = { headerShown: false } as const;
@@ -55,11 +52,11 @@ function Shell() {
               <Stack.Navigator initialRouteName="MyHome" screenOptions={pageOptions}>
                 <Stack.Screen name="MyHome" component={MyHome} />
                 {INTRO_PAGES.map(({ name }) => (
-                  <Stack.Screen key={name} name={name} component={introPageComponents[name]} />
+                  <Stack.Screen key={name} name={name} getComponent={later(name)} />
                 ))}
-                <Stack.Screen name="Home" component={Home} />
-                <Stack.Screen name="RatingPrompt" component={RatingPrompt} options={seeThroughOptions} />
-                <Stack.Screen name="PrivacyChoice" component={PrivacyChoice} options={seeThroughOptions} />
+                <Stack.Screen name="Home" getComponent={later('Home')} />
+                <Stack.Screen name="RatingPrompt" getComponent={later('RatingPrompt')} options={seeThroughOptions} />
+                <Stack.Screen name="PrivacyChoice" getComponent={later('PrivacyChoice')} options={seeThroughOptions} />
               </Stack.Navigator>
             </NavigationContainer>
           </BeneathWindows>

@@ -6,6 +6,7 @@ import { RED_500 } from '../colors';
 import { ROAD } from '../introPages';
 import { StateObject, useStateObject } from '../platform/stateObject';
 import { WELCOME } from '../texts';
+import { afterSplashPending, loadAfterSplash } from './loadAfterSplash';
 import { dismissLaunchScreen } from './launchScreen';
 import type { PageName, RootScreenProps } from './routes';
 import { SpinningView } from './spinner';
@@ -28,9 +29,11 @@ export interface SplashScreenSettings {
   readonly loaderCaption: TextElement;
 }
 
-/** Navigation the splash needs: replacing its own entry. */
+/** Navigation the splash needs: replacing its own entry, once the next page's code is there. */
 export interface SplashNavigation {
   replace(page: PageName): void;
+  /** While the next page's code is on its way, what settles when it is there; nothing once it is. */
+  pageLoading?(): Promise<void> | undefined;
 }
 
 export class _SplashScreenState extends StateObject {
@@ -49,6 +52,14 @@ export class _SplashScreenState extends StateObject {
   private onTimer(): void {
     // Nothing to replace once the splash has gone.
     if (!this.mounted) return;
+    const loading = this.navigation.pageLoading?.();
+    if (loading) {
+      // The one case where the next page comes later than the delay, on purpose: its code has not arrived
+      // (the browser loads it while the splash shows, and a very slow network may not be done). No blank
+      // page meanwhile: the splash stays and gives way the moment the code is there, the timer not restarted.
+      void loading.then(() => this.onTimer());
+      return;
+    }
     this.navigation.replace(this.widget.nextPage);
   }
 }
@@ -95,9 +106,14 @@ function CircularLoader({ color }: { readonly color: string }) {
 
 /** The first page of the stack: configures the splash. */
 export function MyHome({ navigation }: RootScreenProps<'MyHome'>) {
-  // The browser's launch screen goes once this splash is whole beneath it (its image decoded, or failed),
-  // and never outlives it.
-  useEffect(() => dismissLaunchScreen, []);
+  useEffect(() => {
+    // In the browser the pages after the splash start loading as soon as it is up. (A phone holds them all
+    // from the start: the test folds away in its bundle.)
+    if (process.env.EXPO_OS === 'web') void loadAfterSplash();
+    // The browser's launch screen goes once this splash is whole beneath it (its image decoded, or failed),
+    // and never outlives it.
+    return dismissLaunchScreen;
+  }, []);
   const logoImage = (
     <Image
       source={logo}
@@ -116,7 +132,11 @@ export function MyHome({ navigation }: RootScreenProps<'MyHome'>) {
       spinnerColor={RED_500}
       logoImage={logoImage}
       loaderCaption={{ text: '' }}
-      navigation={navigation}
+      navigation={
+        process.env.EXPO_OS === 'web'
+          ? { replace: (page) => navigation.replace(page), pageLoading: afterSplashPending }
+          : navigation
+      }
     />
   );
 }

@@ -1,38 +1,10 @@
 import { type ComponentRef, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { AdLogStore } from './adLogStore';
 import { addressNotices, subscribeAddressNotices } from './addressNotices';
 import { systemControlPlace, systemControlsTop, systemControlStyle } from './systemControls';
 import { useWindowInsets } from './windowInsets';
-
-export type LogKind = 'transcript' | 'debug' | 'notice';
-export interface LogEntry {
-  readonly kind: LogKind;
-  readonly text: string;
-}
-
-// Enough to see a whole session of pages; older lines drop off the top.
-const KEEP = 400;
-
-/** What the on-screen ad log shows: the module's transcript and the app's debug lines, newest last. */
-export class AdLogStore {
-  private entries: readonly LogEntry[] = [];
-  private readonly subscribers = new Set<() => void>();
-
-  add(kind: LogKind, text: string): void {
-    this.entries = [...this.entries.slice(-(KEEP - 1)), { kind, text }];
-    for (const s of this.subscribers) s();
-  }
-
-  lines = (): readonly LogEntry[] => this.entries;
-
-  subscribe = (callback: () => void): (() => void) => {
-    this.subscribers.add(callback);
-    return () => {
-      this.subscribers.delete(callback);
-    };
-  };
-}
 
 /** The ad log control beside the system back control, its panel, and any notice about the address. */
 export function AdLogLayer({ store, notices }: { store: AdLogStore; notices: readonly string[] }) {

@@ -1,0 +1,5 @@
+import type { PlainMap, PlainValue } from '../src/platform/channels';
+
+/** A message's argument as a map: anything else (a list, a scalar, null) as an empty one. */
+export const asPlainMap = (value: PlainValue): PlainMap =>
+  value !== null && typeof value === 'object' && !Array.isArray(value) ? value : {};

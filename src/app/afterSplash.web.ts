@@ -1,0 +1,5 @@
+// The browser's later bundle: its one `import()` (./loadAfterSplash.web.ts) makes everything this reaches,
+// and the first bundle does not hold, one file of its own.
+export { laterPages } from './laterPages';
+export { AdLogLayer } from '../phoneChrome/adLog';
+export { TestBanner, TestInterstitial } from '../../ad-module/simulatorViews';

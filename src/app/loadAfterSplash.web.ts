@@ -1,0 +1,61 @@
+import { useSyncExternalStore } from 'react';
+
+import { debugPrint } from '../platform/debugLog';
+import type { LaterPages } from './laterPages';
+type AfterSplash = typeof import('./afterSplash');
+
+export type { LaterPages } from './laterPages';
+
+// A failed load (the network dropped) is tried again after this long, for as long as it takes.
+const RETRY_MS = 2_000;
+
+let loaded: AfterSplash | null = null;
+let loading: Promise<void> | null = null;
+const subscribers = new Set<() => void>();
+
+/**
+ * Starts loading the pages after the splash, with the simulated phone's heavier views: one later bundle
+ * (the export makes each `import()` a file of its own). The splash starts it as soon as it is up. Once.
+ */
+export function loadAfterSplash(): Promise<void> {
+  loading ??= load();
+  return loading;
+}
+
+async function load(): Promise<void> {
+  try {
+    loaded = await import('./afterSplash');
+  } catch (error) {
+    debugPrint(`the pages after the splash did not load (${String(error)}); trying again in ${RETRY_MS / 1000} s`);
+    await new Promise((resolve) => setTimeout(resolve, RETRY_MS));
+    return load();
+  }
+  for (const s of subscribers) s();
+}
+
+/** While the later bundle is on its way, what settles when it is there; nothing once it is. */
+export function afterSplashPending(): Promise<void> | undefined {
+  return loaded ? undefined : loadAfterSplash();
+}
+
+/** One of the pages after the splash, which the stack only draws once the splash has waited for them. */
+export function laterPage<Name extends keyof LaterPages>(name: Name): LaterPages[Name] {
+  if (!loaded) throw new Error(`${name} was drawn before the pages after the splash had loaded`);
+  return loaded.laterPages[name];
+}
+
+/** The later bundle's exports once it is there; null before (a redraw follows its arrival). */
+export function useAfterSplash(): AfterSplash | null {
+  return useSyncExternalStore(subscribe, current, current);
+}
+
+const current = () => loaded;
+
+function subscribe(callback: () => void): () => void {
+  subscribers.add(callback);
+  return () => {
+    subscribers.delete(callback);
+  };
+}
+
+export { dismissLaunchScreen } from './launchScreen';
