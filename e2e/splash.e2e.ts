@@ -52,6 +52,48 @@ test.describe('splash', () => {
     await expect(page.getByTestId('app-closed')).toBeVisible();
   });
 
+  test('the pages after the splash are asked for while it shows; late, Page1 comes the moment they arrive', async ({
+    page,
+  }) => {
+    // Notes any moment the document holds neither the splash nor Page1 once the splash was in.
+    await page.addInitScript(() => {
+      const seen = { splash: false, blank: 0 };
+      (window as unknown as { seen: typeof seen }).seen = seen;
+      new MutationObserver(() => {
+        const splash = document.querySelector('[data-testid="splash"]') !== null;
+        seen.splash ||= splash;
+        if (seen.splash && !splash && !document.querySelector('[data-testid="page1"]')) seen.blank++;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const asked: string[] = [];
+    await page.route('**/_expo/static/js/web/*.js', async (route) => {
+      if (!route.request().url().includes('/afterSplash-')) return route.continue();
+      asked.push(route.request().url());
+      await held;
+      await route.continue();
+    });
+    await openApp(page);
+    await expect.poll(() => asked.length).toBe(1);
+    await expect(page.getByTestId('splash')).toBeVisible();
+
+    // Well past the 9 seconds with the later bundle still held: the splash stays, and the ad log's control,
+    // which comes with that bundle, is not there yet.
+    await advance(page, 12_000);
+    await expect(page.getByText(WELCOME)).toBeVisible();
+    await expect(page.getByTestId('page1')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Ad log' })).toHaveCount(0);
+
+    // With the clock standing still: Page1 comes with the bundle, its timer not started again.
+    release();
+    await expect(page.getByTestId('page1')).toBeVisible();
+    await expect(page.getByTestId('splash')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Ad log' })).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { seen: object }).seen)).toEqual({ splash: true, blank: 0 });
+    expect(asked).toHaveLength(1);
+  });
+
   test('the page shows a launch screen like the splash before the bundle has run', async ({ page }) => {
     await page.route('**/*.js', (route) => route.abort());
     await page.goto('/');

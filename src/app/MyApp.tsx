@@ -1,4 +1,10 @@
-import { DarkTheme, DefaultTheme, NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import {
+  BaseNavigationContainer,
+  DarkTheme,
+  DefaultTheme,
+  NavigationContainer,
+  useNavigationContainerRef,
+} from '@react-navigation/native';
 import { type ComponentType, StrictMode } from 'react';
 import { Dimensions, Platform, StyleSheet, useColorScheme } from 'react-native';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -12,6 +18,11 @@ import { MyHome } from './splash';
 import { createStackNavigator } from './stack';
 
 const Stack = createStackNavigator<RootStackParamList>();
+
+// In the browser the container without React Navigation's deep links, back button and document title, which
+// the app turns off or has no use for there, so their code stays out of the first load. (The test folds away
+// in each bundle.)
+const Container = process.env.EXPO_OS === 'web' ? BaseNavigationContainer : NavigationContainer;
 
 // Every page but the splash: in the browser its code comes in a later bundle, which the splash waits for
 // before it gives way, so the stack asks for a page's component only once it is there.
@@ -48,7 +59,7 @@ function Shell() {
       <SystemFrame navigationRef={navigationRef}>
         <>
           <BeneathWindows>
-            <NavigationContainer ref={navigationRef} theme={theme} direction="ltr" documentTitle={{ enabled: false }}>
+            <Container ref={navigationRef} theme={theme} direction="ltr" documentTitle={{ enabled: false }}>
               <Stack.Navigator initialRouteName="MyHome" screenOptions={pageOptions}>
                 <Stack.Screen name="MyHome" component={MyHome} />
                 {INTRO_PAGES.map(({ name }) => (
@@ -58,7 +69,7 @@ function Shell() {
                 <Stack.Screen name="RatingPrompt" getComponent={later('RatingPrompt')} options={seeThroughOptions} />
                 <Stack.Screen name="PrivacyChoice" getComponent={later('PrivacyChoice')} options={seeThroughOptions} />
               </Stack.Navigator>
-            </NavigationContainer>
+            </Container>
           </BeneathWindows>
           <OverlayHost />
         </>

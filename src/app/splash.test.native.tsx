@@ -69,6 +69,33 @@ describe('splash screen', () => {
     expect(replace).toHaveBeenCalledTimes(1);
   });
 
+  it("waits past 9 seconds for the next page's code when it is late, and gives way the moment it is there", async () => {
+    let arrive = () => {};
+    let there = false;
+    const arrived = new Promise<void>((resolve) => (arrive = resolve)).then(() => void (there = true));
+    const replace = jest.fn();
+    render(splash({ replace, pageLoading: () => (there ? undefined : arrived) }));
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(replace).not.toHaveBeenCalled();
+    expect(screen.getByTestId('splash')).toBeOnTheScreen();
+
+    // No more time passes: the timer is not started again.
+    await act(async () => arrive());
+    expect(replace).toHaveBeenCalledTimes(1);
+    expect(replace).toHaveBeenCalledWith('Page1');
+  });
+
+  it('does not give way when the late code comes after the splash has gone', async () => {
+    let arrive = () => {};
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
+    const replace = jest.fn();
+    const view = render(splash({ replace, pageLoading: () => arrived }));
+    act(() => jest.advanceTimersByTime(9_000));
+    view.unmount();
+    await act(async () => arrive());
+    expect(replace).not.toHaveBeenCalled();
+  });
+
   it('does nothing when its timer fires after it has gone', () => {
     const replace = jest.fn();
     render(splash({ replace })).unmount();
