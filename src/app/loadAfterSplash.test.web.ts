@@ -1,0 +1,58 @@
+import { act } from 'react';
+
+type Loader = typeof import('./loadAfterSplash.web');
+type DebugLog = typeof import('../platform/debugLog');
+
+interface Fresh {
+  readonly loader: Loader;
+  readonly lines: string[];
+  loads(): number;
+}
+
+// The test runs with modules of its own (a loader whose bundle has not loaded yet), the first `failures` loads
+// of that bundle failing.
+function withFreshLoader(failures: number, test: (fresh: Fresh) => Promise<void>): Promise<void> {
+  return jest.isolateModulesAsync(async () => {
+    let loads = 0;
+    jest.doMock('./afterSplash', () => {
+      loads++;
+      if (loads <= failures) throw new Error('the network dropped');
+      return { laterPages: { Home: 'Home', Page1: 'Page1' } };
+    });
+    const lines: string[] = [];
+    const log: DebugLog = require('../platform/debugLog');
+    log.onDebugPrint((line) => lines.push(line));
+    await test({ loader: require('./loadAfterSplash'), lines, loads: () => loads });
+  });
+}
+
+describe('the pages after the splash in the browser', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('are loaded once however often they are asked for, and pending only until then', () =>
+    withFreshLoader(0, async ({ loader, loads }) => {
+      expect(() => loader.laterPage('Page1')).toThrow('Page1 was drawn before the pages after the splash had loaded');
+      const pending = loader.afterSplashPending();
+      expect(pending).toBeInstanceOf(Promise);
+      expect(loader.loadAfterSplash()).toBe(pending);
+      await act(() => pending);
+      expect(loader.afterSplashPending()).toBeUndefined();
+      expect(loader.laterPage('Page1')).toBe('Page1');
+      expect(loads()).toBe(1);
+    }));
+
+  it('are asked for again after a failed load, until they come, each failure in the debug log', () =>
+    withFreshLoader(2, async ({ loader, lines, loads }) => {
+      const pending = loader.afterSplashPending()!;
+      let settled = false;
+      void pending.then(() => (settled = true));
+      await act(async () => jest.advanceTimersByTimeAsync(1_999));
+      expect([loads(), settled]).toEqual([1, false]);
+      await act(async () => jest.advanceTimersByTimeAsync(2_001));
+      expect([loads(), settled]).toEqual([3, true]);
+      expect(lines).toHaveLength(2);
+      expect(lines[0]).toMatch(/^the pages after the splash did not load \(Error: the network dropped\); trying again/);
+      expect(loader.laterPage('Home')).toBe('Home');
+    }));
+});
