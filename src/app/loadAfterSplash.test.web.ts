@@ -20,9 +20,12 @@ function withFreshLoader(failures: number, test: (fresh: Fresh) => Promise<void>
       return { laterPages: { Home: 'Home', Page1: 'Page1' } };
     });
     const lines: string[] = [];
+    /* eslint-disable @typescript-eslint/no-require-imports -- modules of the isolated registry */
     const log: DebugLog = require('../platform/debugLog');
     log.onDebugPrint((line) => lines.push(line));
-    await test({ loader: require('./loadAfterSplash'), lines, loads: () => loads });
+    const loader: Loader = require('./loadAfterSplash');
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    await test({ loader, lines, loads: () => loads });
   });
 }
 

@@ -106,22 +106,17 @@ function CircularLoader({ color }: { readonly color: string }) {
 
 /** The first page of the stack: configures the splash. */
 export function MyHome({ navigation }: RootScreenProps<'MyHome'>) {
-  useEffect(() => {
-    // In the browser the pages after the splash start loading as soon as it is up. (A phone holds them all
-    // from the start: the test folds away in its bundle.)
+  // The browser's launch screen never outlives the splash.
+  useEffect(() => dismissLaunchScreen, []);
+  // The splash is whole (its image decoded, or failed): the launch screen over it goes, and in the browser the
+  // pages after the splash start loading, so their code runs after the frame that draws it. (A phone holds
+  // them from the start: the test folds away in its bundle.)
+  const whole = () => {
+    dismissLaunchScreen();
     if (process.env.EXPO_OS === 'web') void loadAfterSplash();
-    // The browser's launch screen goes once this splash is whole beneath it (its image decoded, or failed),
-    // and never outlives it.
-    return dismissLaunchScreen;
-  }, []);
+  };
   const logoImage = (
-    <Image
-      source={logo}
-      style={styles.logo}
-      accessibilityLabel="QUARVEN logo"
-      onLoad={dismissLaunchScreen}
-      onError={dismissLaunchScreen}
-    />
+    <Image source={logo} style={styles.logo} accessibilityLabel="QUARVEN logo" onLoad={whole} onError={whole} />
   );
   return (
     <SplashScreen
