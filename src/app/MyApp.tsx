@@ -12,7 +12,7 @@ import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-nati
 import { BeneathWindows, OverlayHost } from '../phoneChrome/overlays';
 import { SystemFrame } from '../phoneChrome/systemFrame';
 import { INTRO_PAGES } from '../introPages';
-import { laterPage, type LaterPages } from './loadAfterSplash';
+import type { LaterPages } from './laterPages';
 import { type RootStackParamList, seeThroughOptions } from './routes';
 import { MyHome } from './splash';
 import { createStackNavigator } from './stack';
@@ -24,9 +24,18 @@ const Stack = createStackNavigator<RootStackParamList>();
 // in each bundle.)
 const Container = process.env.EXPO_OS === 'web' ? BaseNavigationContainer : NavigationContainer;
 
-// Every page but the splash: in the browser its code comes in a later bundle, which the splash waits for
-// before it gives way, so the stack asks for a page's component only once it is there.
-const later = (name: keyof LaterPages) => (): ComponentType<any> => laterPage(name);
+// Every page but the splash. A phone holds its component from the start, in its one bundle. In the browser its
+// code comes in a later bundle, which the splash waits for before it gives way, so the stack asks for the
+// component only once it is there. (The test folds away in each bundle, and with it the other's `require`.)
+/* eslint-disable @typescript-eslint/no-require-imports -- an import would put both in each bundle */
+const loader: typeof import('./loadAfterSplash') | null =
+  process.env.EXPO_OS === 'web' ? require('./loadAfterSplash') : null;
+const pages: LaterPages | null = process.env.EXPO_OS === 'web' ? null : require('./laterPages').laterPages;
+/* eslint-enable @typescript-eslint/no-require-imports */
+const page =
+  process.env.EXPO_OS === 'web'
+    ? (name: keyof LaterPages) => ({ getComponent: (): ComponentType<any> => loader!.laterPage(name) })
+    : (name: keyof LaterPages) => ({ component: pages![name] as ComponentType<any> });
 
 // Pages have no title bar; every entry enters with the platform's own transition (native screens).
 const pageOptions = { headerShown: false } as const;
@@ -63,11 +72,11 @@ function Shell() {
               <Stack.Navigator initialRouteName="MyHome" screenOptions={pageOptions}>
                 <Stack.Screen name="MyHome" component={MyHome} />
                 {INTRO_PAGES.map(({ name }) => (
-                  <Stack.Screen key={name} name={name} getComponent={later(name)} />
+                  <Stack.Screen key={name} name={name} {...page(name)} />
                 ))}
-                <Stack.Screen name="Home" getComponent={later('Home')} />
-                <Stack.Screen name="RatingPrompt" getComponent={later('RatingPrompt')} options={seeThroughOptions} />
-                <Stack.Screen name="PrivacyChoice" getComponent={later('PrivacyChoice')} options={seeThroughOptions} />
+                <Stack.Screen name="Home" {...page('Home')} />
+                <Stack.Screen name="RatingPrompt" {...page('RatingPrompt')} options={seeThroughOptions} />
+                <Stack.Screen name="PrivacyChoice" {...page('PrivacyChoice')} options={seeThroughOptions} />
               </Stack.Navigator>
             </Container>
           </BeneathWindows>

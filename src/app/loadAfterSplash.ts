@@ -1,16 +1,15 @@
-import { Home } from '../screens/home';
-import { Page1, RatingPrompt } from '../screens/page1';
-import { Page2 } from '../screens/page2';
-import { Page3 } from '../screens/page3';
-import { PrivacyChoice } from '../screens/privacy';
-import type { LaterPages } from './laterPages';
+import { type LaterPages, laterPages } from './laterPages';
 
 // On a phone the pages after the splash are in the one bundle, which Hermes maps in as it starts: there is
-// nothing to load. The browser loads them while the splash shows (./loadAfterSplash.web.ts).
+// nothing to load, and its bundle never asks for this file (the app's callers require it only in the browser's
+// branch, which folds away). It gives the type checker and the phone's tests the loader's shape; the browser
+// loads the pages while the splash shows (./loadAfterSplash.web.ts).
 
-export type { LaterPages } from './laterPages';
+export { type LaterPages, laterPages } from './laterPages';
 
-const laterPages: LaterPages = { Home, Page1, Page2, Page3, PrivacyChoice, RatingPrompt };
+export function laterPage<Name extends keyof LaterPages>(name: Name): LaterPages[Name] {
+  return laterPages[name];
+}
 
 export function loadAfterSplash(): Promise<void> {
   return Promise.resolve();
@@ -19,9 +18,3 @@ export function loadAfterSplash(): Promise<void> {
 export function afterSplashPending(): Promise<void> | undefined {
   return undefined;
 }
-
-export function laterPage<Name extends keyof LaterPages>(name: Name): LaterPages[Name] {
-  return laterPages[name];
-}
-
-export function dismissLaunchScreen(): void {}

@@ -57,5 +57,3 @@ function subscribe(callback: () => void): () => void {
     subscribers.delete(callback);
   };
 }
-
-export { dismissLaunchScreen } from './launchScreen';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { inWindow } from '../testing/window';
-import { type SplashNavigation, SplashScreen, type SplashScreenSettings } from './splash';
+import { replaceOnceLoaded, type SplashNavigation, SplashScreen, type SplashScreenSettings } from './splash';
 
 const widget: SplashScreenSettings = {
   delaySeconds: 9,
@@ -74,7 +74,15 @@ describe('splash screen', () => {
     let there = false;
     const arrived = new Promise<void>((resolve) => (arrive = resolve)).then(() => void (there = true));
     const replace = jest.fn();
-    render(splash({ replace, pageLoading: () => (there ? undefined : arrived) }));
+    render(
+      splash(
+        replaceOnceLoaded(
+          { replace },
+          () => (there ? undefined : arrived),
+          () => true,
+        ),
+      ),
+    );
     act(() => jest.advanceTimersByTime(60_000));
     expect(replace).not.toHaveBeenCalled();
     expect(screen.getByTestId('splash')).toBeOnTheScreen();
@@ -89,9 +97,19 @@ describe('splash screen', () => {
     let arrive = () => {};
     const arrived = new Promise<void>((resolve) => (arrive = resolve));
     const replace = jest.fn();
-    const view = render(splash({ replace, pageLoading: () => arrived }));
+    let onScreen = true;
+    const view = render(
+      splash(
+        replaceOnceLoaded(
+          { replace },
+          () => arrived,
+          () => onScreen,
+        ),
+      ),
+    );
     act(() => jest.advanceTimersByTime(9_000));
     view.unmount();
+    onScreen = false;
     await act(async () => arrive());
     expect(replace).not.toHaveBeenCalled();
   });

@@ -1,4 +1,4 @@
-import { type ReactElement, useEffect } from 'react';
+import { type ReactElement, useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -6,12 +6,17 @@ import { RED_500 } from '../colors';
 import { ROAD } from '../introPages';
 import { StateObject, useStateObject } from '../platform/stateObject';
 import { WELCOME } from '../texts';
-import { afterSplashPending, loadAfterSplash } from './loadAfterSplash';
 import { dismissLaunchScreen } from './launchScreen';
 import type { PageName, RootScreenProps } from './routes';
 import { SpinningView } from './spinner';
 
 const logo = require('../../assets/Quarven - 512x512.jpeg');
+
+// The browser's loader of the pages after the splash; a phone has nothing to load. (The test folds away in each
+// bundle, and with it the `require`.)
+const loader: typeof import('./loadAfterSplash') | null =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- an import would keep it on a phone
+  process.env.EXPO_OS === 'web' ? require('./loadAfterSplash') : null;
 
 export interface TextElement {
   readonly text: string;
@@ -29,11 +34,9 @@ export interface SplashScreenSettings {
   readonly loaderCaption: TextElement;
 }
 
-/** Navigation the splash needs: replacing its own entry, once the next page's code is there. */
+/** Navigation the splash needs: replacing its own entry. */
 export interface SplashNavigation {
   replace(page: PageName): void;
-  /** While the next page's code is on its way, what settles when it is there; nothing once it is. */
-  pageLoading?(): Promise<void> | undefined;
 }
 
 export class _SplashScreenState extends StateObject {
@@ -52,14 +55,6 @@ export class _SplashScreenState extends StateObject {
   private onTimer(): void {
     // Nothing to replace once the splash has gone.
     if (!this.mounted) return;
-    const loading = this.navigation.pageLoading?.();
-    if (loading) {
-      // The one case where the next page comes later than the delay, on purpose: its code has not arrived
-      // (the browser loads it while the splash shows, and a very slow network may not be done). No blank
-      // page meanwhile: the splash stays and gives way the moment the code is there, the timer not restarted.
-      void loading.then(() => this.onTimer());
-      return;
-    }
     this.navigation.replace(this.widget.nextPage);
   }
 }
@@ -104,17 +99,59 @@ function CircularLoader({ color }: { readonly color: string }) {
   );
 }
 
+/**
+ * The browser's navigation for the splash, whose next page's code comes in a later bundle, loaded while the
+ * splash shows: `pending` says while it is on its way, `onScreen` whether the splash is still there.
+ */
+export function replaceOnceLoaded(
+  navigation: SplashNavigation,
+  pending: () => Promise<void> | undefined,
+  onScreen: () => boolean,
+): SplashNavigation {
+  return {
+    replace(page) {
+      const loading = pending();
+      if (!loading) return navigation.replace(page);
+      // The one case where the next page comes later than the delay, on purpose: its code has not arrived (a
+      // very slow network may not be done). No blank page meanwhile: the splash stays and gives way the moment
+      // the code is there, the timer not restarted.
+      void loading.then(() => onScreen() && navigation.replace(page));
+    },
+  };
+}
+
+function useReplaceOnceLoaded(navigation: SplashNavigation): SplashNavigation {
+  const [splash] = useState(() => {
+    let onScreen = false;
+    return {
+      navigation: replaceOnceLoaded(navigation, loader!.afterSplashPending, () => onScreen),
+      shown: (now: boolean) => void (onScreen = now),
+    };
+  });
+  useEffect(() => {
+    splash.shown(true);
+    return () => splash.shown(false);
+  }, [splash]);
+  return splash.navigation;
+}
+
+// The splash is whole (its image decoded, or failed): the launch screen over it goes, and in the browser the
+// pages after the splash start loading, so their code runs after the frame that draws it. (A phone holds them
+// from the start: the test folds away in its bundle.)
+const whole =
+  process.env.EXPO_OS === 'web'
+    ? () => {
+        dismissLaunchScreen();
+        void loader?.loadAfterSplash();
+      }
+    : dismissLaunchScreen;
+
 /** The first page of the stack: configures the splash. */
-export function MyHome({ navigation }: RootScreenProps<'MyHome'>) {
+export function MyHome({ navigation: stack }: RootScreenProps<'MyHome'>) {
   // The browser's launch screen never outlives the splash.
   useEffect(() => dismissLaunchScreen, []);
-  // The splash is whole (its image decoded, or failed): the launch screen over it goes, and in the browser the
-  // pages after the splash start loading, so their code runs after the frame that draws it. (A phone holds
-  // them from the start: the test folds away in its bundle.)
-  const whole = () => {
-    dismissLaunchScreen();
-    if (process.env.EXPO_OS === 'web') void loadAfterSplash();
-  };
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- the test is a constant of each bundle
+  const navigation = process.env.EXPO_OS === 'web' ? useReplaceOnceLoaded(stack) : stack;
   const logoImage = (
     <Image source={logo} style={styles.logo} accessibilityLabel="QUARVEN logo" onLoad={whole} onError={whole} />
   );
@@ -127,11 +164,7 @@ export function MyHome({ navigation }: RootScreenProps<'MyHome'>) {
       spinnerColor={RED_500}
       logoImage={logoImage}
       loaderCaption={{ text: '' }}
-      navigation={
-        process.env.EXPO_OS === 'web'
-          ? { replace: (page) => navigation.replace(page), pageLoading: afterSplashPending }
-          : navigation
-      }
+      navigation={navigation}
     />
   );
 }
