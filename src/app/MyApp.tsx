@@ -11,8 +11,8 @@ import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-nati
 
 import { BeneathWindows, OverlayHost } from '../phoneChrome/overlays';
 import { SystemFrame } from '../phoneChrome/systemFrame';
+import { type LaterPages, laterPages } from './laterPages';
 import { INTRO_PAGES } from '../introPages';
-import type { LaterPages } from './laterPages';
 import { type RootStackParamList, seeThroughOptions } from './routes';
 import { MyHome } from './splash';
 import { createStackNavigator } from './stack';
@@ -24,14 +24,14 @@ const Stack = createStackNavigator<RootStackParamList>();
 // in each bundle.)
 const Container = process.env.EXPO_OS === 'web' ? BaseNavigationContainer : NavigationContainer;
 
-// Every page but the splash. A phone holds its component from the start, in its one bundle. In the browser its
-// code comes in a later bundle, which the splash waits for before it gives way, so the stack asks for the
-// component only once it is there. (The test folds away in each bundle, and with it the other's `require`.)
-/* eslint-disable @typescript-eslint/no-require-imports -- an import would put both in each bundle */
+// Every page but the splash. A phone holds its component from the start, in its one bundle (the browser's bundle
+// drops the import of the table, which only the phone's branch reads). In the browser its code comes in a later
+// bundle, which the splash waits for before it gives way, so the stack asks for the component only once it is
+// there. (The test folds away in each bundle, and with it the loader's `require` on a phone.)
 const loader: typeof import('./loadAfterSplash') | null =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- an import would keep it on a phone
   process.env.EXPO_OS === 'web' ? require('./loadAfterSplash') : null;
-const pages: LaterPages | null = process.env.EXPO_OS === 'web' ? null : require('./laterPages').laterPages;
-/* eslint-enable @typescript-eslint/no-require-imports */
+const pages: LaterPages | null = process.env.EXPO_OS === 'web' ? null : laterPages;
 const page =
   process.env.EXPO_OS === 'web'
     ? (name: keyof LaterPages) => ({ getComponent: (): ComponentType<any> => loader!.laterPage(name) })
