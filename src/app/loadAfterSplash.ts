@@ -5,8 +5,6 @@ import { type LaterPages, laterPages } from './laterPages';
 // branch, which folds away). It gives the type checker and the phone's tests the loader's shape; the browser
 // loads the pages while the splash shows (./loadAfterSplash.web.ts).
 
-export { type LaterPages, laterPages } from './laterPages';
-
 export function laterPage<Name extends keyof LaterPages>(name: Name): LaterPages[Name] {
   return laterPages[name];
 }
