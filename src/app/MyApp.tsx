@@ -5,37 +5,34 @@ import {
   NavigationContainer,
   useNavigationContainerRef,
 } from '@react-navigation/native';
-import { type ComponentType, StrictMode } from 'react';
+import { type ComponentPropsWithRef, type ComponentType, StrictMode } from 'react';
+import { jsx } from 'react/jsx-runtime';
 import { Dimensions, Platform, StyleSheet, useColorScheme } from 'react-native';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BeneathWindows, OverlayHost } from '../phoneChrome/overlays';
 import { SystemFrame } from '../phoneChrome/systemFrame';
-import { type LaterPages, laterPages } from './laterPages';
-import { INTRO_PAGES } from '../introPages';
+import { Home } from '../screens/home';
+import { Page1, RatingPrompt } from '../screens/page1';
+import { Page2 } from '../screens/page2';
+import { Page3 } from '../screens/page3';
+import { INTRO_PAGES, type IntroPageName } from '../introPages';
+import { PrivacyChoice } from '../screens/privacy';
 import { type RootStackParamList, seeThroughOptions } from './routes';
 import { MyHome } from './splash';
 import { createStackNavigator } from './stack';
 
+type Loader = typeof import('./loadAfterSplash');
+
 const Stack = createStackNavigator<RootStackParamList>();
 
-// In the browser the container without React Navigation's deep links, back button and document title, which
-// the app turns off or has no use for there, so their code stays out of the first load. (The test folds away
-// in each bundle.)
-const Container = process.env.EXPO_OS === 'web' ? BaseNavigationContainer : NavigationContainer;
-
-// Every page but the splash. A phone holds its component from the start, in its one bundle (the browser's bundle
-// drops the import of the table, which only the phone's branch reads). In the browser its code comes in a later
-// bundle, which the splash waits for before it gives way, so the stack asks for the component only once it is
-// there. (The test folds away in each bundle, and with it the loader's `require` on a phone.)
-const loader: typeof import('./loadAfterSplash') | null =
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- an import would keep it on a phone
-  process.env.EXPO_OS === 'web' ? require('./loadAfterSplash') : null;
-const pages: LaterPages | null = process.env.EXPO_OS === 'web' ? null : laterPages;
-const page =
-  process.env.EXPO_OS === 'web'
-    ? (name: keyof LaterPages) => ({ getComponent: (): ComponentType<any> => loader!.laterPage(name) })
-    : (name: keyof LaterPages) => ({ component: pages![name] as ComponentType<any> });
+// Every page but the splash. A phone holds its component from the start, in its one bundle. In the browser its
+// code comes in a later bundle (./afterSplash.web.ts), which the splash waits for before it gives way; the stack
+// holds a stand-in that draws the page from there. Each `process.env.EXPO_OS` test folds away as the app is
+// bundled, and with it the other platform's branch: a phone's bundle keeps no loader, the browser's first bundle
+// no page.
+const introPageComponents: Record<IntroPageName, ComponentType<any>> | null =
+  process.env.EXPO_OS === 'web' ? null : { Page1, Page2, Page3 };
 
 // Pages have no title bar; every entry enters with the platform's own transition (native screens).
 const pageOptions = { headerShown: false } as const;
@@ -68,17 +65,62 @@ function Shell() {
       <SystemFrame navigationRef={navigationRef}>
         <>
           <BeneathWindows>
-            <Container ref={navigationRef} theme={theme} direction="ltr" documentTitle={{ enabled: false }}>
-              <Stack.Navigator initialRouteName="MyHome" screenOptions={pageOptions}>
-                <Stack.Screen name="MyHome" component={MyHome} />
-                {INTRO_PAGES.map(({ name }) => (
-                  <Stack.Screen key={name} name={name} {...page(name)} />
-                ))}
-                <Stack.Screen name="Home" {...page('Home')} />
-                <Stack.Screen name="RatingPrompt" {...page('RatingPrompt')} options={seeThroughOptions} />
-                <Stack.Screen name="PrivacyChoice" {...page('PrivacyChoice')} options={seeThroughOptions} />
-              </Stack.Navigator>
-            </Container>
+            {/* In the browser the container without React Navigation's deep links, back button and document
+                title, which the app turns off or has no use for there, so their code stays out of the first load
+                (it takes the same props and ignores the rest). Called as the JSX it stands for: the platform test
+                folds away as the app is bundled, and a phone's code is what `<NavigationContainer>` makes. */}
+            {jsx(process.env.EXPO_OS === 'web' ? BaseNavigationContainer : NavigationContainer, {
+              ref: navigationRef,
+              theme,
+              direction: 'ltr',
+              documentTitle: { enabled: false },
+              children: (
+                <Stack.Navigator initialRouteName="MyHome" screenOptions={pageOptions}>
+                  <Stack.Screen name="MyHome" component={MyHome} />
+                  {INTRO_PAGES.map(({ name }) => (
+                    <Stack.Screen
+                      key={name}
+                      name={name}
+                      component={
+                        process.env.EXPO_OS === 'web'
+                          ? // eslint-disable-next-line @typescript-eslint/no-require-imports -- an import would keep it on a phone
+                            (require('./loadAfterSplash') as Loader).laterPageView(name)
+                          : introPageComponents![name]
+                      }
+                    />
+                  ))}
+                  <Stack.Screen
+                    name="Home"
+                    component={
+                      process.env.EXPO_OS === 'web'
+                        ? // eslint-disable-next-line @typescript-eslint/no-require-imports -- as above
+                          (require('./loadAfterSplash') as Loader).laterPageView('Home')
+                        : Home
+                    }
+                  />
+                  <Stack.Screen
+                    name="RatingPrompt"
+                    component={
+                      process.env.EXPO_OS === 'web'
+                        ? // eslint-disable-next-line @typescript-eslint/no-require-imports -- as above
+                          (require('./loadAfterSplash') as Loader).laterPageView('RatingPrompt')
+                        : RatingPrompt
+                    }
+                    options={seeThroughOptions}
+                  />
+                  <Stack.Screen
+                    name="PrivacyChoice"
+                    component={
+                      process.env.EXPO_OS === 'web'
+                        ? // eslint-disable-next-line @typescript-eslint/no-require-imports -- as above
+                          (require('./loadAfterSplash') as Loader).laterPageView('PrivacyChoice')
+                        : PrivacyChoice
+                    }
+                    options={seeThroughOptions}
+                  />
+                </Stack.Navigator>
+              ),
+            } satisfies ComponentPropsWithRef<typeof NavigationContainer<RootStackParamList>>)}
           </BeneathWindows>
           <OverlayHost />
         </>

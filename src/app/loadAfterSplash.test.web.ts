@@ -1,4 +1,4 @@
-import { act } from 'react';
+import { act, type ReactElement } from 'react';
 
 type Loader = typeof import('./loadAfterSplash.web');
 type DebugLog = typeof import('../platform/debugLog');
@@ -57,5 +57,17 @@ describe('the pages after the splash in the browser', () => {
       expect(lines).toHaveLength(2);
       expect(lines[0]).toMatch(/^the pages after the splash did not load \(Error: the network dropped\); trying again/);
       expect(loader.laterPage('Home')).toBe('Home');
+    }));
+
+  it('give the stack one stand-in per page from the start, which draws the page with its props once it is there', () =>
+    withFreshLoader(0, async ({ loader }) => {
+      const Page1 = loader.laterPageView('Page1') as (props: object) => ReactElement;
+      // The same component on every redraw of the stack, or each redraw would mount the page anew.
+      expect(loader.laterPageView('Page1')).toBe(Page1);
+      expect(loader.laterPageView('Home')).not.toBe(Page1);
+      expect(() => Page1({})).toThrow('Page1 was drawn before the pages after the splash had loaded');
+      await act(() => loader.loadAfterSplash());
+      const drawn = Page1({ route: { name: 'Page1' } });
+      expect([drawn.type, drawn.props]).toEqual(['Page1', { route: { name: 'Page1' } }]);
     }));
 });

@@ -1,12 +1,13 @@
-import { type LaterPages, laterPages } from './laterPages';
+import type { LaterPages } from './routes';
 
 // On a phone the pages after the splash are in the one bundle, which Hermes maps in as it starts: there is
 // nothing to load, and its bundle never asks for this file (the app's callers require it only in the browser's
 // branch, which folds away). It gives the type checker and the phone's tests the loader's shape; the browser
 // loads the pages while the splash shows (./loadAfterSplash.web.ts).
 
-export function laterPage<Name extends keyof LaterPages>(name: Name): LaterPages[Name] {
-  return laterPages[name];
+export function laterPageView(name: keyof LaterPages): LaterPages[keyof LaterPages] {
+  // A phone's stack takes its components from MyApp.tsx and never asks here.
+  throw new Error(`${name} is in the phone's one bundle: MyApp.tsx holds it`);
 }
 
 export function loadAfterSplash(): Promise<void> {

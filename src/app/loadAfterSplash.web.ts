@@ -1,10 +1,8 @@
-import { useSyncExternalStore } from 'react';
+import { type ComponentType, createElement, useSyncExternalStore } from 'react';
 
 import { debugPrint } from '../platform/debugLog';
-import type { LaterPages } from './laterPages';
+import type { LaterPages } from './routes';
 type AfterSplash = typeof import('./afterSplash');
-
-export type { LaterPages } from './laterPages';
 
 // A failed load (the network dropped) is tried again after this long, for as long as it takes.
 const RETRY_MS = 2_000;
@@ -39,9 +37,25 @@ export function afterSplashPending(): Promise<void> | undefined {
 }
 
 /** One of the pages after the splash, which the stack only draws once the splash has waited for them. */
-export function laterPage<Name extends keyof LaterPages>(name: Name): LaterPages[Name] {
+export function laterPage(name: keyof LaterPages): LaterPages[keyof LaterPages] {
   if (!loaded) throw new Error(`${name} was drawn before the pages after the splash had loaded`);
   return loaded.laterPages[name];
+}
+
+const views = new Map<keyof LaterPages, ComponentType<object>>();
+
+/**
+ * What the stack holds from the start for one of the pages after the splash: it draws that page from the later
+ * bundle. The same component for a name every time, so a redraw of the stack keeps its pages.
+ */
+export function laterPageView(name: keyof LaterPages): ComponentType<any> {
+  let view = views.get(name);
+  if (!view) {
+    view = (props: object) => createElement(laterPage(name), props);
+    view.displayName = name;
+    views.set(name, view);
+  }
+  return view;
 }
 
 /** The later bundle's exports once it is there; null before (a redraw follows its arrival). */

@@ -1,4 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
 
 import type { IntroPageName } from '../introPages';
 
@@ -19,6 +20,13 @@ export const SEE_THROUGH: ReadonlySet<string> = new Set<keyof RootStackParamList
 export const seeThroughOptions = { headerShown: false, presentation: 'transparentModal', animation: 'fade' } as const;
 
 export type PageName = IntroPageName | 'Home';
+
+/**
+ * The component of every entry after the splash. A phone's table is in `MyApp.tsx`, the browser's in its later
+ * bundle (`afterSplash.web.ts`); this type makes each name every entry, so a table that lacks one fails the type check.
+ */
+// `any`: each page takes its own route's props.
+export type LaterPages = Record<Exclude<keyof RootStackParamList, 'MyHome'>, ComponentType<any>>;
 
 export type RootScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, Name>;
 

@@ -12,11 +12,10 @@ import { SpinningView } from './spinner';
 
 const logo = require('../../assets/Quarven - 512x512.jpeg');
 
-// The browser's loader of the pages after the splash; a phone has nothing to load. (The test folds away in each
-// bundle, and with it the `require`.)
-const loader: typeof import('./loadAfterSplash') | null =
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- an import would keep it on a phone
-  process.env.EXPO_OS === 'web' ? require('./loadAfterSplash') : null;
+// The browser's loader of the pages after the splash; a phone has nothing to load. Required only inside the
+// `process.env.EXPO_OS` tests, which fold away as the app is bundled, so a phone's bundle never holds it (an
+// import, or a `require` anywhere else, would).
+type Loader = typeof import('./loadAfterSplash');
 
 export interface TextElement {
   readonly text: string;
@@ -120,11 +119,11 @@ export function replaceOnceLoaded(
   };
 }
 
-function useReplaceOnceLoaded(navigation: SplashNavigation): SplashNavigation {
+function useReplaceOnceLoaded(navigation: SplashNavigation, loader: Loader): SplashNavigation {
   const [splash] = useState(() => {
     let onScreen = false;
     return {
-      navigation: replaceOnceLoaded(navigation, loader!.afterSplashPending, () => onScreen),
+      navigation: replaceOnceLoaded(navigation, loader.afterSplashPending, () => onScreen),
       shown: (now: boolean) => void (onScreen = now),
     };
   });
@@ -136,24 +135,28 @@ function useReplaceOnceLoaded(navigation: SplashNavigation): SplashNavigation {
 }
 
 // The splash is whole (its image decoded, or failed): the launch screen over it goes, and in the browser the
-// pages after the splash start loading, so their code runs after the frame that draws it. (A phone holds them
-// from the start: the test folds away in its bundle.)
-const whole =
-  process.env.EXPO_OS === 'web'
-    ? () => {
-        dismissLaunchScreen();
-        void loader?.loadAfterSplash();
-      }
-    : dismissLaunchScreen;
+// pages after the splash start loading, so their code runs after the frame that draws it.
+function whole(loader: Loader) {
+  return () => {
+    dismissLaunchScreen();
+    void loader.loadAfterSplash();
+  };
+}
 
 /** The first page of the stack: configures the splash. */
 export function MyHome({ navigation: stack }: RootScreenProps<'MyHome'>) {
   // The browser's launch screen never outlives the splash.
   useEffect(() => dismissLaunchScreen, []);
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- the test is a constant of each bundle
-  const navigation = process.env.EXPO_OS === 'web' ? useReplaceOnceLoaded(stack) : stack;
   const logoImage = (
-    <Image source={logo} style={styles.logo} accessibilityLabel="QUARVEN logo" onLoad={whole} onError={whole} />
+    <Image
+      source={logo}
+      style={styles.logo}
+      accessibilityLabel="QUARVEN logo"
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- as above
+      onLoad={process.env.EXPO_OS === 'web' ? whole(require('./loadAfterSplash')) : dismissLaunchScreen}
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- as above
+      onError={process.env.EXPO_OS === 'web' ? whole(require('./loadAfterSplash')) : dismissLaunchScreen}
+    />
   );
   return (
     <SplashScreen
@@ -164,7 +167,12 @@ export function MyHome({ navigation: stack }: RootScreenProps<'MyHome'>) {
       spinnerColor={RED_500}
       logoImage={logoImage}
       loaderCaption={{ text: '' }}
-      navigation={navigation}
+      navigation={
+        process.env.EXPO_OS === 'web'
+          ? // eslint-disable-next-line react-hooks/rules-of-hooks, @typescript-eslint/no-require-imports -- the test is a constant of each bundle
+            useReplaceOnceLoaded(stack, require('./loadAfterSplash'))
+          : stack
+      }
     />
   );
 }
