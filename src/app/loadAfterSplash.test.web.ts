@@ -65,6 +65,7 @@ describe('the pages after the splash in the browser', () => {
       // The same component on every redraw of the stack, or each redraw would mount the page anew.
       expect(loader.laterPageView('Page1')).toBe(Page1);
       expect(loader.laterPageView('Home')).not.toBe(Page1);
+      expect(Page1.name).toBe('Page1');
       expect(() => Page1({})).toThrow('Page1 was drawn before the pages after the splash had loaded');
       await act(() => loader.loadAfterSplash());
       const drawn = Page1({ route: { name: 'Page1' } });

@@ -51,8 +51,8 @@ const views = new Map<keyof LaterPages, ComponentType<object>>();
 export function laterPageView(name: keyof LaterPages): ComponentType<any> {
   let view = views.get(name);
   if (!view) {
-    view = (props: object) => createElement(laterPage(name), props);
-    view.displayName = name;
+    // Named after its page (React Navigation takes a lowercase name for a function that is not a component).
+    view = { [name]: (props: object) => createElement(laterPage(name), props) }[name]!;
     views.set(name, view);
   }
   return view;
