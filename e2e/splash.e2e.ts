@@ -127,18 +127,23 @@ test.describe('splash', () => {
     await expect(page.getByTestId('splashscreenImage').locator('img')).toBeVisible();
   });
 
-  test('the bundle runs after the first paint, cold and from the cache, and in a hidden tab', async ({ browser }) => {
-    // Notes whether the page had painted when the bundle's script was added (from paint timing itself:
-    // the fake clock stands in for the performance timeline).
+  test('the app starts after the first paint, cold and from the cache, and in a hidden tab', async ({ browser }) => {
+    // Notes whether the page had painted when the bundle's closing `__r(...)`, which starts the app, first ran
+    // (from paint timing itself: the fake clock stands in for the performance timeline). Metro's runtime sets
+    // the global `__r` as the bundle begins; the watch keeps it and hands out a recording stand-in.
     const watch = () => {
       const marks = { painted: false, paintedFirst: null as boolean | null };
       (window as unknown as { marks: typeof marks }).marks = marks;
       new PerformanceObserver(() => (marks.painted = true)).observe({ type: 'paint' });
-      new MutationObserver((records) => {
-        for (const record of records)
-          for (const node of Array.from(record.addedNodes))
-            if (node instanceof HTMLScriptElement && node.src.includes('/_expo/')) marks.paintedFirst ??= marks.painted;
-      }).observe(document, { childList: true, subtree: true });
+      let metroRequire: (id: number) => unknown = () => undefined;
+      Object.defineProperty(window, '__r', {
+        configurable: true,
+        get: () => (id: number) => {
+          marks.paintedFirst ??= marks.painted;
+          return metroRequire(id);
+        },
+        set: (value: typeof metroRequire) => (metroRequire = value),
+      });
     };
     const context = await browser.newContext();
     const page = await context.newPage();

@@ -1,7 +1,7 @@
-// The web export's page, as the app serves it: after `expo export`, its bundle is fetched at once but run only
-// after the page's first paint (Expo writes a deferred script tag, which a cached bundle runs before the
-// launch screen is painted), and the splash's image is fetched from the start. The `expo start --web` dev
-// server serves Expo's own tags. Also the bench's copy of the page without scripts.
+// The web export's page, as the app serves it: after `expo export`, its bundle is fetched (and compiled) at once
+// but its app starts only after the page's first paint (Expo writes a deferred script tag, which a cached bundle
+// runs before the launch screen is painted), and the splash's image is fetched from the start. The `expo start
+// --web` dev server serves Expo's own page and bundle. Also the bench's copy of the page without scripts.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 
@@ -14,6 +14,9 @@ const SCRIPT = /<script\b[^>]*>[\s\S]*?<\/script>/g;
 const SCRIPT_PRELOAD = /<link\b[^>]*\bas="script"[^>]*>/g;
 // The tag Expo's export writes for each bundle.
 const EXPO_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
+// The statements that start the app at the end of a Metro bundle (`__r(id);` for the entry and what runs
+// before it), ahead of its source map comments when it has them.
+const RUN_STATEMENTS = /\n((?:__r\(\d+\);\n?)+)(?=(?:\/\/#[^\n]*\n?)*$)/;
 
 /** The page as it stands with no script at all: the launch screen alone, for the bench's static row. */
 export function withoutScripts(html) {
@@ -21,23 +24,18 @@ export function withoutScripts(html) {
 }
 
 /**
- * Runs in the page: adds the bundles, in order, once the first paint is reported. At once where no paint
- * will come or none is reported: a hidden tab (also one hidden before its first paint), a browser without
- * paint timing. No timer or animation frame, which a page in the background or a test's fake clock holds.
+ * Runs in the page, from the bundle: calls `run` (what starts the app) once the first paint is reported. At
+ * once where no paint will come or none is reported: a hidden tab (also one hidden before its first paint), a
+ * browser without paint timing, a page painted already. No timer or animation frame, which a page in the
+ * background or a test's fake clock holds.
  */
-export function startAfterFirstPaint(sources, win = window) {
+export function runAfterFirstPaint(run, win = window) {
   const { document } = win;
-  let started = false;
-  const start = () => {
-    if (started) return;
-    started = true;
-    for (const src of sources) {
-      const script = document.createElement('script');
-      script.src = src;
-      // Added scripts run as they arrive unless told otherwise.
-      script.async = false;
-      document.body.appendChild(script);
-    }
+  let ran = false;
+  const once = () => {
+    if (ran) return;
+    ran = true;
+    run();
   };
   const Observer = win.PerformanceObserver;
   if (
@@ -45,38 +43,55 @@ export function startAfterFirstPaint(sources, win = window) {
     !Observer?.supportedEntryTypes?.includes('paint') ||
     win.performance.getEntriesByType('paint').length > 0
   )
-    return start();
+    return once();
+  // Buffered: a paint reported before the observer was made counts too.
   new Observer((list, observer) => {
     observer.disconnect();
-    start();
-  }).observe({ type: 'paint' });
-  document.addEventListener('visibilitychange', start);
+    once();
+  }).observe({ type: 'paint', buffered: true });
+  document.addEventListener('visibilitychange', once);
 }
 
 /**
- * Expo's page with each bundle's deferred tag replaced: the bundles and `images` preloaded in the head, and
- * started by `startAfterFirstPaint`. Throws on a page with no bundle tag of Expo's form.
+ * A Metro bundle whose closing `__r(...)` statements run through `runAfterFirstPaint`: the browser still
+ * fetches and compiles it as the deferred script it is (off the main thread as it arrives), and only the app's
+ * start waits. Throws on a bundle that does not end so.
  */
-export function deferBundles(html, { images = [] } = {}) {
-  const sources = [...html.matchAll(EXPO_SCRIPT)].map((match) => match[1]);
-  if (!sources.length) throw new Error('The exported page has no <script src="..." defer> of Expo\'s to move.');
-  const preloads = [
-    ...sources.map((src) => `<link rel="preload" href="${src}" as="script">`),
-    ...images.map((src) => `<link rel="preload" href="${src}" as="image" fetchpriority="high">`),
-  ];
-  const starter = `<script>(${startAfterFirstPaint.toString()})(${JSON.stringify(sources)});</script>`;
-  return html
-    .replace(EXPO_SCRIPT, '')
-    .replace('</head>', `${preloads.join('')}</head>`)
-    .replace('</body>', `${starter}</body>`);
+export function gateBundleRun(code) {
+  const match = code.match(RUN_STATEMENTS);
+  if (!match) throw new Error('The bundle does not end with the __r(...) statements that start the app.');
+  const run = match[1].trim().split('\n').join('');
+  const end = code.endsWith(match[1]) ? '' : '\n';
+  return code.replace(RUN_STATEMENTS, `\n(${runAfterFirstPaint.toString()})(function () {${run}});${end}`);
 }
 
-/** The app's web export in `dir` made as the app serves it: its index.html through `deferBundles`. */
+/**
+ * Expo's page with the splash's image (and any other `images`) preloaded in the head. Throws on a page with no
+ * bundle tag of Expo's form, whose bundles it returns.
+ */
+export function preloadImages(html, { images = [] } = {}) {
+  const sources = [...html.matchAll(EXPO_SCRIPT)].map((match) => match[1]);
+  if (!sources.length) throw new Error('The exported page has no <script src="..." defer> of Expo\'s.');
+  const preloads = images.map((src) => `<link rel="preload" href="${src}" as="image" fetchpriority="high">`);
+  return { html: html.replace('</head>', `${preloads.join('')}</head>`), sources };
+}
+
+/**
+ * The app's web export in `dir` made as the app serves it: its page through `preloadImages`, and the bundle
+ * that starts the app through `gateBundleRun` (a page's other bundles, which start nothing, stay as they are).
+ * The bundle keeps its name: the rewrite is the same for the same content.
+ */
 export function finishWebExport(dir) {
   const images = filesUnder(join(dir, 'assets'))
     .filter((file) => file.includes(`${sep}${SPLASH_IMAGE}.`))
     .map((file) => encodeURI(`/${relative(dir, file).split(sep).join('/')}`));
   if (images.length !== 1) throw new Error(`Expected one ${SPLASH_IMAGE} image in ${dir}, found ${images.length}`);
   const page = join(dir, 'index.html');
-  writeFileSync(page, deferBundles(readFileSync(page, 'utf8'), { images }));
+  const { html, sources } = preloadImages(readFileSync(page, 'utf8'), { images });
+  const starts = sources
+    .map((src) => join(dir, decodeURI(src)))
+    .filter((file) => RUN_STATEMENTS.test(readFileSync(file, 'utf8')));
+  if (starts.length !== 1) throw new Error(`Expected one bundle in ${dir} that starts the app, found ${starts.length}`);
+  writeFileSync(starts[0], gateBundleRun(readFileSync(starts[0], 'utf8')));
+  writeFileSync(page, html);
 }

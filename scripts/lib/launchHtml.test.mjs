@@ -5,16 +5,20 @@ import { join } from 'node:path';
 import { test } from 'node:test';
 import { runInNewContext } from 'node:vm';
 
-import { deferBundles, finishWebExport, startAfterFirstPaint, withoutScripts } from './launchHtml.mjs';
+import { finishWebExport, gateBundleRun, preloadImages, runAfterFirstPaint, withoutScripts } from './launchHtml.mjs';
 
-// The end of a page as `expo export -p web` writes it.
+// The end of a page as `expo export -p web` writes it, and the end of its bundle.
 const EXPO_PAGE = `<html><head><title>QUARVEN</title></head><body><div id="launch"></div><div id="root"></div>
-<script src="/_expo/static/js/web/index-1.js" defer></script><script src="/_expo/static/js/web/two-2.js" defer></script>
+<script src="/_expo/static/js/web/index-1.js" defer></script>
 </body></html>`;
+const BUNDLE_END = `__d(function(g,r,i,a,m,e,d){e.x=1},0,[]);
+__r(4);
+__r(0);
+//# sourceMappingURL=/_expo/static/js/web/index-1.js.map
+//# debugId=007b8e87-4acc-4951-b708-51a064539860`;
 
-/** A page's window as startAfterFirstPaint sees it: visibility, paints so far, paint timing or none. */
+/** A page's window as runAfterFirstPaint sees it: visibility, paints so far, paint timing or none. */
 function fakeWindow({ visibility = 'visible', paints = 0, paintTiming = true } = {}) {
-  const added = [];
   const listeners = [];
   const observers = [];
   class Observer {
@@ -24,7 +28,7 @@ function fakeWindow({ visibility = 'visible', paints = 0, paintTiming = true } =
       this.disconnected = false;
     }
     observe(options) {
-      assert.equal(options.type, 'paint');
+      assert.deepEqual({ ...options }, { type: 'paint', buffered: true });
       observers.push(this);
     }
     disconnect() {
@@ -36,20 +40,17 @@ function fakeWindow({ visibility = 'visible', paints = 0, paintTiming = true } =
     performance: { getEntriesByType: (type) => (type === 'paint' ? Array(paints).fill({}) : []) },
     document: {
       visibilityState: visibility,
-      createElement: (tag) => ({ tag }),
-      body: { appendChild: (node) => added.push(node) },
       addEventListener: (type, listener) => listeners.push([type, listener]),
     },
   };
   return {
     win,
-    added,
     paint: () => observers.filter((o) => !o.disconnected).forEach((o) => o.callback({}, o)),
     hide: () => listeners.filter(([type]) => type === 'visibilitychange').forEach(([, listener]) => listener()),
   };
 }
 
-test('the bundles start at the first paint, or at once where no paint will be reported', async (t) => {
+test('the app starts at the first paint, or at once where no paint will be reported', async (t) => {
   const cases = [
     { name: 'a visible page before its first paint', page: {}, atOnce: false },
     { name: 'a hidden tab', page: { visibility: 'hidden' }, atOnce: true },
@@ -60,77 +61,97 @@ test('the bundles start at the first paint, or at once where no paint will be re
   for (const { name, page, atOnce } of cases)
     await t.test(name, () => {
       const fake = fakeWindow(page);
-      startAfterFirstPaint(['/a.js', '/b.js'], fake.win);
+      let runs = 0;
+      runAfterFirstPaint(() => runs++, fake.win);
       if (!atOnce) {
-        assert.equal(fake.added.length, 0);
+        assert.equal(runs, 0);
         fake.paint();
       }
-      assert.deepEqual(fake.added, [
-        { tag: 'script', src: '/a.js', async: false },
-        { tag: 'script', src: '/b.js', async: false },
-      ]);
-      // A later paint or a hide adds nothing more.
+      assert.equal(runs, 1);
+      // A later paint or a hide runs nothing more.
       fake.paint();
       fake.hide();
-      assert.equal(fake.added.length, 2);
+      assert.equal(runs, 1);
     });
 });
 
-test('a page hidden before its first paint starts the bundles when it is hidden', () => {
+test('a page hidden before its first paint starts the app when it is hidden', () => {
   const fake = fakeWindow();
-  startAfterFirstPaint(['/a.js'], fake.win);
+  let runs = 0;
+  runAfterFirstPaint(() => runs++, fake.win);
   fake.hide();
-  assert.deepEqual(
-    fake.added.map((node) => node.src),
-    ['/a.js'],
-  );
+  assert.equal(runs, 1);
 });
 
-test("Expo's bundle tags become preloads and a starter that runs in the page as written", () => {
-  const html = deferBundles(EXPO_PAGE, { images: ['/assets/assets/Quarven%20-%20512x512.abc.jpeg'] });
-  assert.doesNotMatch(html, /defer/);
+test("the bundle's closing __r statements run, in order, once the page has painted; the rest is untouched", async (t) => {
+  const cases = [
+    { name: 'with source maps', code: BUNDLE_END },
+    { name: 'without', code: BUNDLE_END.slice(0, BUNDLE_END.indexOf('\n//#')) },
+  ];
+  for (const { name, code } of cases)
+    await t.test(name, () => {
+      const gated = gateBundleRun(code);
+      assert.ok(gated.startsWith('__d(function(g,r,i,a,m,e,d){e.x=1},0,[]);\n'));
+      assert.equal(gated.slice(gated.indexOf('\n//#')), code.slice(code.indexOf('\n//#')));
+      const fake = fakeWindow();
+      const ran = [];
+      runInNewContext(gated, { window: fake.win, __d: () => {}, __r: (id) => ran.push(id) });
+      assert.deepEqual(ran, []);
+      fake.paint();
+      assert.deepEqual(ran, [4, 0]);
+    });
+});
+
+test('a bundle that does not end by starting the app is refused, not served without its start', () => {
+  for (const code of ['__d(function(){},0,[]);', '__r(0);\nconsole.log(1);\n', ''])
+    assert.throws(() => gateBundleRun(code), /does not end with the __r/);
+});
+
+test("Expo's page keeps its deferred bundle tag and gains the splash image's preload in the head", () => {
+  const { html, sources } = preloadImages(EXPO_PAGE, { images: ['/assets/assets/Quarven%20-%20512x512.abc.jpeg'] });
+  assert.deepEqual(sources, ['/_expo/static/js/web/index-1.js']);
+  assert.match(html, /<script src="\/_expo\/static\/js\/web\/index-1.js" defer><\/script>/);
   const head = html.slice(0, html.indexOf('</head>'));
-  assert.match(head, /<link rel="preload" href="\/_expo\/static\/js\/web\/index-1.js" as="script">/);
-  assert.match(head, /<link rel="preload" href="\/_expo\/static\/js\/web\/two-2.js" as="script">/);
   assert.match(head, /<link rel="preload" href="\/assets\/assets\/Quarven%20-%20512x512.abc.jpeg" as="image"/);
-  // The starter comes after the page's elements, and is the function itself, called with the bundles in order.
-  const starter = html.match(/<script>([\s\S]*)<\/script><\/body>/)?.[1];
-  assert.ok(html.indexOf('<div id="root">') < html.indexOf('<script>'));
-  const fake = fakeWindow();
-  runInNewContext(starter, { window: fake.win });
-  fake.paint();
-  assert.deepEqual(
-    fake.added.map((node) => node.src),
-    ['/_expo/static/js/web/index-1.js', '/_expo/static/js/web/two-2.js'],
-  );
 });
 
 test('a page without a bundle tag of the form Expo writes is refused, not left without its app', () => {
   for (const html of ['<html><head></head><body></body></html>', '<body><script src="/a.js"></script></body>'])
-    assert.throws(() => deferBundles(html), /no <script src="..." defer>/);
+    assert.throws(() => preloadImages(html), /no <script src="..." defer>/);
 });
 
 test("the static copy has no script of any kind and keeps the page's elements and image preload", () => {
-  const html = withoutScripts(deferBundles(EXPO_PAGE, { images: ['/logo.jpeg'] }));
+  const html = withoutScripts(preloadImages(EXPO_PAGE, { images: ['/logo.jpeg'] }).html);
   assert.doesNotMatch(html, /<script|as="script"/);
   assert.match(html, /<div id="launch"><\/div><div id="root"><\/div>/);
   assert.match(html, /href="\/logo.jpeg" as="image"/);
 });
 
-test("an export's page preloads the splash image under its hashed name", (t) => {
+test("an export's page preloads the splash image under its hashed name, and its bundle starts after the paint", (t) => {
   const dir = mkdtempSync(join(tmpdir(), 'launch-html-'));
   t.after(() => rmSync(dir, { recursive: true, force: true }));
-  mkdirSync(join(dir, 'assets/assets'), { recursive: true });
-  writeFileSync(join(dir, 'assets/assets/Quarven - 512x512.eb65.jpeg'), '');
-  writeFileSync(join(dir, 'assets/assets/other.png'), '');
-  writeFileSync(join(dir, 'index.html'), EXPO_PAGE);
+  const bundle = join(dir, '_expo/static/js/web/index-1.js');
+  const write = () => {
+    mkdirSync(join(dir, 'assets/assets'), { recursive: true });
+    mkdirSync(join(dir, '_expo/static/js/web'), { recursive: true });
+    writeFileSync(join(dir, 'assets/assets/Quarven - 512x512.eb65.jpeg'), '');
+    writeFileSync(join(dir, 'assets/assets/other.png'), '');
+    writeFileSync(join(dir, 'index.html'), EXPO_PAGE);
+    writeFileSync(bundle, BUNDLE_END);
+  };
+  write();
   finishWebExport(dir);
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   assert.match(html, /<link rel="preload" href="\/assets\/assets\/Quarven%20-%20512x512.eb65.jpeg" as="image"/);
   assert.doesNotMatch(html, /other\.png/);
+  assert.equal(readFileSync(bundle, 'utf8'), gateBundleRun(BUNDLE_END));
 
-  // Without the image the export is not what the app draws: stop rather than serve it so.
+  // Without the image the export is not what the app draws, and without a bundle that starts it there is no
+  // app: stop rather than serve it so.
   rmSync(join(dir, 'assets'), { recursive: true });
   writeFileSync(join(dir, 'index.html'), EXPO_PAGE);
   assert.throws(() => finishWebExport(dir), /Expected one Quarven - 512x512 image/);
+  write();
+  writeFileSync(bundle, '__d(function(){},0,[]);');
+  assert.throws(() => finishWebExport(dir), /Expected one bundle in .* that starts the app, found 0/);
 });
