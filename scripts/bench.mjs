@@ -402,17 +402,12 @@ const slowBudgets = (kind) => {
   };
   if (kind === 'cold') {
     const frame = slowStats(kind, (marks) => marks.drawnFrame).toBaseline;
-    // Printed against its budget but not yet failing the bench: with the pages after the splash in their later
-    // bundle, the first load still takes about 1.4 to 1.6 x the blank app's time to its first frame.
-    budgets.frame = {
-      ...ratioBudget(
-        "the bundle's splash frame, CPU slowed, cold",
-        frame,
-        SLOW_FRAME_RATIO_BUDGET,
-        "the blank app's first frame",
-      ),
-      advisory: true,
-    };
+    budgets.frame = ratioBudget(
+      "the bundle's splash frame, CPU slowed, cold",
+      frame,
+      SLOW_FRAME_RATIO_BUDGET,
+      "the blank app's first frame",
+    );
   }
   return budgets;
 };
@@ -422,7 +417,7 @@ const slowKinds = [
 ].filter(([, count]) => count > 0);
 for (const [kind, count] of slowKinds) {
   await takeSlowed(kind, count);
-  if (flags.confirm > 0 && Object.values(slowBudgets(kind)).some((budget) => !budget.ok && !budget.advisory)) {
+  if (flags.confirm > 0 && Object.values(slowBudgets(kind)).some((budget) => !budget.ok)) {
     console.log(
       `A budget of the ${kind} slowed loads was missed over ${count} loads; taking ${flags.confirm} more of each.`,
     );
@@ -444,7 +439,7 @@ const androidAssets = filesUnder(join(appAndroid.out, 'assets'));
 const ms = (value) => `${value.toFixed(0)} ms`;
 const ratio = (a, b) => (b > 0 ? (a / b).toFixed(2) : '-');
 const jsOk = size.app.sums.JavaScript <= JS_BUDGET;
-const verdict = (ok, advisory = false) => (ok ? 'ok' : advisory ? 'over (advisory)' : 'MISSED');
+const verdict = (ok) => (ok ? 'ok' : 'MISSED');
 const budgets = {
   ...startUpBudgets(timed),
   ...Object.fromEntries(
@@ -471,7 +466,7 @@ function slowTable(kind) {
     toStatic ? toStatic.value.toFixed(2) : Number.isFinite(stat.toStatic) ? stat.toStatic.toFixed(2) : '-',
     toBaseline ? toBaseline.value.toFixed(2) : Number.isFinite(stat.toBaseline) ? stat.toBaseline.toFixed(2) : '-',
     toStatic ? `<= ${toStatic.limit} x static` : toBaseline ? `<= ${toBaseline.limit} x blank` : '',
-    toStatic || toBaseline ? verdict((toStatic ?? toBaseline).ok, (toStatic ?? toBaseline).advisory) : '',
+    toStatic || toBaseline ? verdict((toStatic ?? toBaseline).ok) : '',
   ];
   const runsOf = slowRuns[kind];
   const frame = slowStats(kind, (marks) => marks.drawnFrame);
@@ -595,9 +590,7 @@ function packageShares(jsFile) {
 
 const missed = [
   [jsOk, `JavaScript first load: ${bytes(size.app.sums.JavaScript)} bytes after gzip, over ${bytes(JS_BUDGET)}`],
-  ...Object.values(budgets)
-    .filter((b) => !b.advisory)
-    .map((b) => [b.ok, `${b.name}: ${b.value.toFixed(2)} x ${b.against}, over ${b.limit} x`]),
+  ...Object.values(budgets).map((b) => [b.ok, `${b.name}: ${b.value.toFixed(2)} x ${b.against}, over ${b.limit} x`]),
 ].filter(([ok]) => !ok);
 for (const [, message] of missed) console.log(`Budget missed: ${message}.`);
 if (!missed.length) console.log('Every budget met.');

@@ -2,7 +2,7 @@
 // but its app starts only after the page's first paint (Expo writes a deferred script tag, which a cached bundle
 // runs before the launch screen is painted), and the splash's image is fetched from the start. The `expo start
 // --web` dev server serves Expo's own page and bundle. Also the bench's copy of the page without scripts.
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 
 import { filesUnder } from './files.mjs';
@@ -52,17 +52,23 @@ export function runAfterFirstPaint(run, win = window) {
   document.addEventListener('visibilitychange', once);
 }
 
+// V8's explicit compile hint (Chrome 136 on; a plain comment elsewhere): every function of the file is compiled
+// as the script streams in, on a background thread, instead of on the main thread when first called.
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
 /**
- * A Metro bundle whose closing `__r(...)` statements run through `runAfterFirstPaint`: the browser still
- * fetches and compiles it as the deferred script it is (off the main thread as it arrives), and only the app's
- * start waits. Throws on a bundle that does not end so.
+ * A Metro bundle whose closing `__r(...)` statements run through `runAfterFirstPaint`, marked to be compiled
+ * eagerly: the browser fetches and compiles it as the deferred script it is (off the main thread as it arrives),
+ * and only the app's start waits. Throws on a bundle that does not end so.
  */
 export function gateBundleRun(code) {
   const match = code.match(RUN_STATEMENTS);
   if (!match) throw new Error('The bundle does not end with the __r(...) statements that start the app.');
   const run = match[1].trim().split('\n').join('');
   const end = code.endsWith(match[1]) ? '' : '\n';
-  return code.replace(RUN_STATEMENTS, `\n(${runAfterFirstPaint.toString()})(function () {${run}});${end}`);
+  return (
+    COMPILE_HINT + code.replace(RUN_STATEMENTS, `\n(${runAfterFirstPaint.toString()})(function () {${run}});${end}`)
+  );
 }
 
 /**
@@ -74,6 +80,14 @@ export function preloadImages(html, { images = [] } = {}) {
   if (!sources.length) throw new Error('The exported page has no <script src="..." defer> of Expo\'s.');
   const preloads = images.map((src) => `<link rel="preload" href="${src}" as="image" fetchpriority="high">`);
   return { html: html.replace('</head>', `${preloads.join('')}</head>`), sources };
+}
+
+/** A bundle's source map once a line has been put before the bundle's first (the compile hint). */
+export function mapOneLineDown(text) {
+  const map = JSON.parse(text);
+  if (map.sections) for (const section of map.sections) section.offset.line += 1;
+  else map.mappings = `;${map.mappings}`;
+  return JSON.stringify(map);
 }
 
 /**
@@ -93,5 +107,7 @@ export function finishWebExport(dir) {
     .filter((file) => RUN_STATEMENTS.test(readFileSync(file, 'utf8')));
   if (starts.length !== 1) throw new Error(`Expected one bundle in ${dir} that starts the app, found ${starts.length}`);
   writeFileSync(starts[0], gateBundleRun(readFileSync(starts[0], 'utf8')));
+  if (existsSync(`${starts[0]}.map`))
+    writeFileSync(`${starts[0]}.map`, mapOneLineDown(readFileSync(`${starts[0]}.map`, 'utf8')));
   writeFileSync(page, html);
 }

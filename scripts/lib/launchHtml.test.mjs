@@ -5,7 +5,16 @@ import { join } from 'node:path';
 import { test } from 'node:test';
 import { runInNewContext } from 'node:vm';
 
-import { finishWebExport, gateBundleRun, preloadImages, runAfterFirstPaint, withoutScripts } from './launchHtml.mjs';
+import { AnyMap, originalPositionFor } from '@jridgewell/trace-mapping';
+
+import {
+  finishWebExport,
+  gateBundleRun,
+  mapOneLineDown,
+  preloadImages,
+  runAfterFirstPaint,
+  withoutScripts,
+} from './launchHtml.mjs';
 
 // The end of a page as `expo export -p web` writes it, and the end of its bundle.
 const EXPO_PAGE = `<html><head><title>QUARVEN</title></head><body><div id="launch"></div><div id="root"></div>
@@ -91,7 +100,8 @@ test("the bundle's closing __r statements run, in order, once the page has paint
   for (const { name, code } of cases)
     await t.test(name, () => {
       const gated = gateBundleRun(code);
-      assert.ok(gated.startsWith('__d(function(g,r,i,a,m,e,d){e.x=1},0,[]);\n'));
+      // V8's compile hint must be the file's first line.
+      assert.ok(gated.startsWith('//# allFunctionsCalledOnLoad\n__d(function(g,r,i,a,m,e,d){e.x=1},0,[]);\n'));
       assert.equal(gated.slice(gated.indexOf('\n//#')), code.slice(code.indexOf('\n//#')));
       const fake = fakeWindow();
       const ran = [];
@@ -154,4 +164,21 @@ test("an export's page preloads the splash image under its hashed name, and its 
   write();
   writeFileSync(bundle, '__d(function(){},0,[]);');
   assert.throws(() => finishWebExport(dir), /Expected one bundle in .* that starts the app, found 0/);
+});
+
+test('the source map follows the bundle one line down, as an index map or a plain one', async (t) => {
+  // Line 1 column 0 of the bundle maps to line 3 of a.js; after the compile hint it is line 2.
+  const plain = { version: 3, sources: ['a.js'], names: [], mappings: 'AAEA' };
+  const cases = [
+    { name: 'plain', map: plain },
+    { name: 'index', map: { version: 3, sections: [{ offset: { line: 0, column: 0 }, map: plain }] } },
+  ];
+  for (const { name, map } of cases)
+    await t.test(name, () => {
+      const moved = new AnyMap(mapOneLineDown(JSON.stringify(map)));
+      assert.deepEqual(
+        [originalPositionFor(moved, { line: 1, column: 0 }).line, originalPositionFor(moved, { line: 2, column: 0 })],
+        [null, { source: 'a.js', line: 3, column: 0, name: null }],
+      );
+    });
 });
