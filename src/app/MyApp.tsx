@@ -18,11 +18,9 @@ import { Page2 } from '../screens/page2';
 import { Page3 } from '../screens/page3';
 import { INTRO_PAGES, type IntroPageName } from '../introPages';
 import { PrivacyChoice } from '../screens/privacy';
-import { type RootStackParamList, seeThroughOptions } from './routes';
+import { type LaterPages, type RootStackParamList, seeThroughOptions } from './routes';
 import { MyHome } from './splash';
 import { createStackNavigator } from './stack';
-
-type Loader = typeof import('./loadAfterSplash');
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -33,6 +31,13 @@ const Stack = createStackNavigator<RootStackParamList>();
 // no page.
 const introPageComponents: Record<IntroPageName, ComponentType<any>> | null =
   process.env.EXPO_OS === 'web' ? null : { Page1, Page2, Page3 };
+
+// The browser's stand-in for a page of the later bundle. Called only in the browser's branches: a phone's bundle
+// drops it, and with it the loader (an import would keep the loader there).
+function laterPageView(name: keyof LaterPages): ComponentType<any> {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- see above
+  return (require('./loadAfterSplash') as typeof import('./loadAfterSplash')).laterPageView(name);
+}
 
 // Pages have no title bar; every entry enters with the platform's own transition (native screens).
 const pageOptions = { headerShown: false } as const;
@@ -81,41 +86,18 @@ function Shell() {
                     <Stack.Screen
                       key={name}
                       name={name}
-                      component={
-                        process.env.EXPO_OS === 'web'
-                          ? // eslint-disable-next-line @typescript-eslint/no-require-imports -- an import would keep it on a phone
-                            (require('./loadAfterSplash') as Loader).laterPageView(name)
-                          : introPageComponents![name]
-                      }
+                      component={process.env.EXPO_OS === 'web' ? laterPageView(name) : introPageComponents![name]}
                     />
                   ))}
-                  <Stack.Screen
-                    name="Home"
-                    component={
-                      process.env.EXPO_OS === 'web'
-                        ? // eslint-disable-next-line @typescript-eslint/no-require-imports -- as above
-                          (require('./loadAfterSplash') as Loader).laterPageView('Home')
-                        : Home
-                    }
-                  />
+                  <Stack.Screen name="Home" component={process.env.EXPO_OS === 'web' ? laterPageView('Home') : Home} />
                   <Stack.Screen
                     name="RatingPrompt"
-                    component={
-                      process.env.EXPO_OS === 'web'
-                        ? // eslint-disable-next-line @typescript-eslint/no-require-imports -- as above
-                          (require('./loadAfterSplash') as Loader).laterPageView('RatingPrompt')
-                        : RatingPrompt
-                    }
+                    component={process.env.EXPO_OS === 'web' ? laterPageView('RatingPrompt') : RatingPrompt}
                     options={seeThroughOptions}
                   />
                   <Stack.Screen
                     name="PrivacyChoice"
-                    component={
-                      process.env.EXPO_OS === 'web'
-                        ? // eslint-disable-next-line @typescript-eslint/no-require-imports -- as above
-                          (require('./loadAfterSplash') as Loader).laterPageView('PrivacyChoice')
-                        : PrivacyChoice
-                    }
+                    component={process.env.EXPO_OS === 'web' ? laterPageView('PrivacyChoice') : PrivacyChoice}
                     options={seeThroughOptions}
                   />
                 </Stack.Navigator>

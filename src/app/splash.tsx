@@ -12,10 +12,12 @@ import { SpinningView } from './spinner';
 
 const logo = require('../../assets/Quarven - 512x512.jpeg');
 
-// The browser's loader of the pages after the splash; a phone has nothing to load. Required only inside the
-// `process.env.EXPO_OS` tests, which fold away as the app is bundled, so a phone's bundle never holds it (an
-// import, or a `require` anywhere else, would).
-type Loader = typeof import('./loadAfterSplash');
+// The browser's loader of the pages after the splash; a phone has nothing to load. Called only in the browser's
+// branches, so a phone's bundle drops it, and with it the loader (an import would keep the loader there).
+function loader(): typeof import('./loadAfterSplash') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- see above
+  return require('./loadAfterSplash');
+}
 
 export interface TextElement {
   readonly text: string;
@@ -119,11 +121,11 @@ export function replaceOnceLoaded(
   };
 }
 
-function useReplaceOnceLoaded(navigation: SplashNavigation, loader: Loader): SplashNavigation {
+function useReplaceOnceLoaded(navigation: SplashNavigation): SplashNavigation {
   const [splash] = useState(() => {
     let onScreen = false;
     return {
-      navigation: replaceOnceLoaded(navigation, loader.afterSplashPending, () => onScreen),
+      navigation: replaceOnceLoaded(navigation, loader().afterSplashPending, () => onScreen),
       shown: (now: boolean) => void (onScreen = now),
     };
   });
@@ -136,11 +138,9 @@ function useReplaceOnceLoaded(navigation: SplashNavigation, loader: Loader): Spl
 
 // The splash is whole (its image decoded, or failed): the launch screen over it goes, and in the browser the
 // pages after the splash start loading, so their code runs after the frame that draws it.
-function whole(loader: Loader) {
-  return () => {
-    dismissLaunchScreen();
-    void loader.loadAfterSplash();
-  };
+function whole() {
+  dismissLaunchScreen();
+  void loader().loadAfterSplash();
 }
 
 /** The first page of the stack: configures the splash. */
@@ -152,10 +152,8 @@ export function MyHome({ navigation: stack }: RootScreenProps<'MyHome'>) {
       source={logo}
       style={styles.logo}
       accessibilityLabel="QUARVEN logo"
-      // eslint-disable-next-line @typescript-eslint/no-require-imports -- as above
-      onLoad={process.env.EXPO_OS === 'web' ? whole(require('./loadAfterSplash')) : dismissLaunchScreen}
-      // eslint-disable-next-line @typescript-eslint/no-require-imports -- as above
-      onError={process.env.EXPO_OS === 'web' ? whole(require('./loadAfterSplash')) : dismissLaunchScreen}
+      onLoad={process.env.EXPO_OS === 'web' ? whole : dismissLaunchScreen}
+      onError={process.env.EXPO_OS === 'web' ? whole : dismissLaunchScreen}
     />
   );
   return (
@@ -169,8 +167,8 @@ export function MyHome({ navigation: stack }: RootScreenProps<'MyHome'>) {
       loaderCaption={{ text: '' }}
       navigation={
         process.env.EXPO_OS === 'web'
-          ? // eslint-disable-next-line react-hooks/rules-of-hooks, @typescript-eslint/no-require-imports -- the test is a constant of each bundle
-            useReplaceOnceLoaded(stack, require('./loadAfterSplash'))
+          ? // eslint-disable-next-line react-hooks/rules-of-hooks -- the test is a constant of each bundle
+            useReplaceOnceLoaded(stack)
           : stack
       }
     />
