@@ -1,8 +1,8 @@
 import type { LaterPages } from './routes';
 
 // On a phone the pages after the splash are in the one bundle, which Hermes maps in as it starts: there is
-// nothing to load, and its bundle never asks for this file (the app's callers require it only in the browser's
-// branch, which folds away). It gives the type checker and the phone's tests the loader's shape; the browser
+// nothing to load, and its bundle never holds this file (the app requires it only in functions the browser's
+// branches call, which a phone's bundle drops). It gives the type checker the loader's shape; the browser
 // loads the pages while the splash shows (./loadAfterSplash.web.ts).
 
 export function laterPageView(name: keyof LaterPages): LaterPages[keyof LaterPages] {

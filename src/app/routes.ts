@@ -22,8 +22,8 @@ export const seeThroughOptions = { headerShown: false, presentation: 'transparen
 export type PageName = IntroPageName | 'Home';
 
 /**
- * The component of every entry after the splash. A phone's table is in `MyApp.tsx`, the browser's in its later
- * bundle (`afterSplash.web.ts`); this type makes each name every entry, so a table that lacks one fails the type check.
+ * The component of every entry after the splash, as the browser's later bundle gives them (`afterSplash.web.ts`):
+ * a page left out fails the type check. (A phone's stack takes them from their modules, in `MyApp.tsx`.)
  */
 // `any`: each page takes its own route's props.
 export type LaterPages = Record<Exclude<keyof RootStackParamList, 'MyHome'>, ComponentType<any>>;
