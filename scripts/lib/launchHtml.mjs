@@ -11,7 +11,6 @@ import { filesUnder } from './files.mjs';
 export const SPLASH_IMAGE = 'Quarven - 512x512';
 
 const SCRIPT = /<script\b[^>]*>[\s\S]*?<\/script>/g;
-const SCRIPT_PRELOAD = /<link\b[^>]*\bas="script"[^>]*>/g;
 // The tag Expo's export writes for each bundle.
 const EXPO_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
 // The statements that start the app at the end of a Metro bundle (`__r(id);` for the entry and what runs
@@ -20,7 +19,7 @@ const RUN_STATEMENTS = /\n((?:__r\(\d+\);\n?)+)(?=(?:\/\/#[^\n]*\n?)*$)/;
 
 /** The page as it stands with no script at all: the launch screen alone, for the bench's static row. */
 export function withoutScripts(html) {
-  return html.replace(SCRIPT, '').replace(SCRIPT_PRELOAD, '');
+  return html.replace(SCRIPT, '');
 }
 
 /**
