@@ -23,6 +23,7 @@ import { tmpdir } from 'node:os';
 import { basename, dirname, join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { baseEnv } from './lib/callerEnv.mjs';
 import { check, failures } from './lib/check.mjs';
 import { defaultExport, existingExport, expoExport } from './lib/exports.mjs';
 import { mapSources } from './lib/sourceMap.mjs';
@@ -97,9 +98,7 @@ function run(command, args, options) {
 // A bundler cache of its own, so parallel runs of other checks neither see nor clear it.
 const work = mkdtempSync(join(tmpdir(), 'check-android-'));
 function buildEnv(extra) {
-  const env = { ...process.env, CI: '1', TMPDIR: work, ...extra };
-  for (const [name, value] of Object.entries(env)) if (value === undefined) delete env[name];
-  return env;
+  return baseEnv({ CI: '1', TMPDIR: work, ...extra });
 }
 
 /** The source files an export's bundles were built from, read from their source maps. */
@@ -223,15 +222,6 @@ function projectCopy(name) {
 const PREBUILD = ['expo', 'prebuild', '-p', 'android', '--no-install'];
 
 // The settings these cases choose, whatever the shell has; no release guard, so the placeholders pass.
-const SETTINGS_CLEARED = {
-  EXPO_PUBLIC_PRIVACY_POLICY_URL: undefined,
-  EXPO_PUBLIC_TERMS_OF_SERVICE_URL: undefined,
-  QUARVEN_VERSION_CODE: undefined,
-  QUARVEN_ADMOB_APP_ID: undefined,
-  QUARVEN_RELEASE: undefined,
-  EAS_BUILD: undefined,
-  EAS_BUILD_PROFILE: undefined,
-};
 const ADMOB_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
 const PRIVACY_POLICY = 'https://quarven.example/privacy';
 
@@ -241,7 +231,7 @@ function checkPrebuild() {
   // The shell's consent and version settings left out; an AdMob app id alone must add nothing.
   const prebuild = spawn('npx', PREBUILD, {
     cwd: copy,
-    env: buildEnv({ ...SETTINGS_CLEARED, QUARVEN_ADMOB_APP_ID: ADMOB_APP_ID }),
+    env: buildEnv({ QUARVEN_ADMOB_APP_ID: ADMOB_APP_ID }),
   });
   // Without expo-system-ui, `userInterfaceStyle` never reaches the app's night mode; prebuild warns of it.
   const warnings = (prebuild.stdout + prebuild.stderr).split('\n').filter((line) => /userInterfaceStyle/.test(line));
@@ -251,7 +241,7 @@ function checkPrebuild() {
   );
 
   const appJson = JSON.parse(readFileSync(join(root, 'app.json'), 'utf8')).expo;
-  const { appStoreId } = readSettings(process.env);
+  const { appStoreId } = readSettings(buildEnv());
   const gradle = readFileSync(join(copy, 'android/app/build.gradle'), 'utf8');
   const field = (name) => gradle.match(new RegExp(`\\b${name}\\s+['"]?([^'"\\s]+)['"]?`))?.[1];
   check(field('applicationId') === appStoreId, `applicationId ${field('applicationId')} = app store id ${appStoreId}`);
@@ -328,7 +318,7 @@ function checkPrebuildSettings() {
     QUARVEN_ADMOB_APP_ID: ADMOB_APP_ID,
     QUARVEN_VERSION_CODE: '1000042',
   };
-  run('npx', PREBUILD, { cwd: copy, env: buildEnv({ ...SETTINGS_CLEARED, ...env }) });
+  run('npx', PREBUILD, { cwd: copy, env: buildEnv(env) });
   const gradle = readFileSync(join(copy, 'android/app/build.gradle'), 'utf8');
   const manifest = readFileSync(join(copy, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
   const dependencies = gradle.match(/^dependencies \{[\s\S]*?^\}/m)?.[0] ?? '';
@@ -341,7 +331,7 @@ function checkPrebuildSettings() {
   console.log('== expo prebuild -p android, with a privacy policy and no AdMob app id');
   const result = spawnSync('npx', PREBUILD, {
     cwd: projectCopy('settings-no-app-id'),
-    env: buildEnv({ ...SETTINGS_CLEARED, EXPO_PUBLIC_PRIVACY_POLICY_URL: PRIVACY_POLICY }),
+    env: buildEnv({ EXPO_PUBLIC_PRIVACY_POLICY_URL: PRIVACY_POLICY }),
     encoding: 'utf8',
   });
   check(

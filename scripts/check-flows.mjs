@@ -13,6 +13,7 @@ import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join, relative, resolve } from 'node:path';
 
 import { advance, openOnClock } from './lib/browser.mjs';
+import { baseEnv } from './lib/callerEnv.mjs';
 import { launchChromium } from './lib/chromium.mjs';
 import { parseFlags } from './lib/flags.mjs';
 import {
@@ -257,7 +258,7 @@ record(
 
 if (!process.env.E2E_SKIP_EXPORT) {
   const exported = spawnSync(process.execPath, [join(ROOT, 'scripts/e2e.mjs')], {
-    env: { ...process.env, E2E_EXPORT_ONLY: '1' },
+    env: baseEnv({ E2E_EXPORT_ONLY: '1' }),
     stdio: 'inherit',
   });
   if (exported.status !== 0) {

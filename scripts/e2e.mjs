@@ -8,6 +8,7 @@ import { cpSync, existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { findChromium } from './lib/chromium.mjs';
+import { baseEnv } from './lib/callerEnv.mjs';
 import { expoExport } from './lib/exports.mjs';
 
 const chromium = findChromium();
@@ -56,7 +57,7 @@ if (!process.env.E2E_SKIP_EXPORT) {
 
 if (process.env.E2E_EXPORT_ONLY) process.exit(0);
 const run = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
-  env: { ...process.env, CI: '1', E2E_DIST: dist },
+  env: baseEnv({ CI: '1', E2E_DIST: dist }),
   stdio: 'inherit',
 });
 process.exit(run.status ?? 1);

@@ -5,6 +5,7 @@ import { mkdirSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
 
+import { baseEnv } from './callerEnv.mjs';
 import { finishWebExport } from './launchHtml.mjs';
 
 export const ROOT = resolve(import.meta.dirname, '../..');
@@ -26,10 +27,8 @@ export function expoExport(
   rmSync(out, { recursive: true, force: true });
   mkdirSync(tmp, { recursive: true });
   const started = Date.now();
-  // An `undefined` in `env` takes the variable out.
-  const childEnv = Object.fromEntries(
-    Object.entries({ ...process.env, CI: '1', TMPDIR: tmp, ...env }).filter(([, value]) => value !== undefined),
-  );
+  // None of the caller's settings, only the build's own; an `undefined` in `env` takes a variable out.
+  const childEnv = baseEnv({ CI: '1', TMPDIR: tmp, ...env });
   return new Promise((resolvePromise, reject) => {
     const child = spawn(
       process.execPath,
@@ -60,7 +59,7 @@ export function expoExport(
  * and the soak read. Built once by scripts/export.mjs in CI; each script builds its own otherwise.
  */
 export function defaultExport(platform, name = `app-${platform}`) {
-  return expoExport(name, { platform, args: ['--source-maps'], env: { EXPO_PUBLIC_AD_MODULE: undefined } });
+  return expoExport(name, { platform, args: ['--source-maps'] });
 }
 
 /** An export built before, in the shape `expoExport` resolves with. */
