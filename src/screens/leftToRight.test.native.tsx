@@ -3,7 +3,7 @@ import { registerRootComponent } from 'expo';
 import { I18nManager } from 'react-native';
 
 import { registerAdModule } from '../../ad-module';
-import { main } from '../app/main';
+import { main } from '../shell/main';
 import { answer, enterButton, runFor, startApp, stopApp } from '../testing/appHarness';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
