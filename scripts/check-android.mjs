@@ -30,7 +30,7 @@ import { mapSources } from './lib/sourceMap.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const require = createRequire(import.meta.url);
-const { readSettings } = require('../src/settingsRules.js');
+const { readSettings } = require('../config/settingsRules.js');
 // Google's names, written out here so that a wrong one in the plugin fails the check.
 const APPLICATION_ID = 'com.google.android.gms.ads.APPLICATION_ID';
 const UMP = 'com.google.android.ump:user-messaging-platform:';

@@ -8,6 +8,8 @@ import { IMAGE_WAIT_MS } from './splashHandOff';
 
 jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(async () => true), hide: jest.fn() }));
 
+type Element = Parameters<typeof fireEvent>[0];
+
 let elapsed = 0;
 function later(ms: number) {
   elapsed += ms;
@@ -41,8 +43,8 @@ describe("a phone's launch screen", () => {
   });
 
   it.each([
-    ["the splash's image loads", (logo: object) => fireEvent(logo, 'load')],
-    ["the splash's image fails", (logo: object) => fireEvent(logo, 'error', { nativeEvent: { error: 'gone' } })],
+    ["the splash's image loads", (logo: Element) => fireEvent(logo, 'load')],
+    ["the splash's image fails", (logo: Element) => fireEvent(logo, 'error', { nativeEvent: { error: 'gone' } })],
     [`${IMAGE_WAIT_MS} ms pass with neither`, () => later(1)],
   ])('goes when %s, not before, and once in all', (_, signal) => {
     const { replace, logo } = splashUp();
