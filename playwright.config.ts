@@ -1,7 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
 import { CHROMIUM_ARGS, findChromium } from './scripts/lib/chromium.mjs';
-import { readPorts } from './scripts/lib/exports.mjs';
+import { readPorts } from './scripts/lib/ports.mjs';
 
 // The ports the exports were built for (scripts/e2e.mjs).
 const { app: appPort, site: sitePort } = readPorts(process.env.E2E_DIST ?? 'dist-e2e');

@@ -12,7 +12,7 @@ import {
   pastSplash,
   TITLE,
 } from './helpers';
-import { readPorts } from '../scripts/lib/exports.mjs';
+import { readPorts } from '../scripts/lib/ports.mjs';
 
 const PORTS = readPorts(process.env.E2E_DIST ?? 'dist-e2e');
 const SITE = `http://127.0.0.1:${PORTS.site}/`;

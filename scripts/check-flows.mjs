@@ -15,7 +15,7 @@ import { basename, dirname, join, relative, resolve } from 'node:path';
 import { advance, openOnClock } from './lib/browser.mjs';
 import { baseEnv } from './lib/callerEnv.mjs';
 import { launchChromium } from './lib/chromium.mjs';
-import { readPorts } from './lib/exports.mjs';
+import { readPorts } from './lib/ports.mjs';
 import { parseFlags } from './lib/flags.mjs';
 import {
   APP_ID_FALLBACK,
@@ -274,7 +274,7 @@ const runs = [
 
 const appServer = await serve(join(ROOT, dist), 0);
 // On the port the exports' web page address was built with.
-const siteServer = await serve(join(ROOT, 'e2e/site'), readPorts(dist).site);
+const siteServer = await serve(join(ROOT, 'e2e/site'), readPorts(join(ROOT, dist)).site);
 const base = `http://127.0.0.1:${appServer.address().port}/`;
 const browser = await launchChromium();
 rmSync(join(ROOT, flags.out), { recursive: true, force: true });

@@ -10,7 +10,8 @@ import { join, resolve } from 'node:path';
 
 import { findChromium } from './lib/chromium.mjs';
 import { baseEnv } from './lib/callerEnv.mjs';
-import { expoExport, freePorts, writePorts } from './lib/exports.mjs';
+import { expoExport } from './lib/exports.mjs';
+import { freePorts, writePorts } from './lib/ports.mjs';
 
 const chromium = findChromium();
 if (!chromium) {

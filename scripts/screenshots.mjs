@@ -9,8 +9,9 @@ import sharp from 'sharp';
 
 import { advance, DESCRIPTION, HOME, openOnClock, ROAD, TITLE } from './lib/browser.mjs';
 import { launchChromium } from './lib/chromium.mjs';
-import { existingExport, expoExport, readPorts, ROOT } from './lib/exports.mjs';
+import { existingExport, expoExport, ROOT } from './lib/exports.mjs';
 import { parseFlags } from './lib/flags.mjs';
+import { readPorts } from './lib/ports.mjs';
 import { bytes, table } from './lib/report.mjs';
 import { serve } from './serve.mjs';
 

@@ -1,8 +1,7 @@
 // `expo export` for the checks, the bench, the soak, the screenshots and the browser tests: each build with a
 // bundler cache of its own under .bench/. The app's web exports get their page finished (./launchHtml.mjs).
 import { spawn } from 'node:child_process';
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { mkdirSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
 
@@ -65,40 +64,3 @@ export function defaultExport(platform, name = `app-${platform}`) {
 
 /** An export built before, in the shape `expoExport` resolves with. */
 export const existingExport = (dir) => Promise.resolve({ out: resolve(dir), seconds: 0 });
-
-// The browser tests' exports keep the ports they were built for beside them (scripts/e2e.mjs): the test site's is in
-// their web page address, and the app's page is served on the other.
-const PORTS_FILE = 'ports.json';
-
-/** `count` ports free on 127.0.0.1 at this moment, each a different one. */
-export async function freePorts(count) {
-  const servers = await Promise.all(
-    Array.from(
-      { length: count },
-      () =>
-        new Promise((resolvePromise, reject) => {
-          const server = createServer();
-          server.once('error', reject);
-          server.listen(0, '127.0.0.1', () => resolvePromise(server));
-        }),
-    ),
-  );
-  const ports = servers.map((server) => server.address().port);
-  await Promise.all(servers.map((server) => new Promise((done) => server.close(done))));
-  return ports;
-}
-
-/** Notes in `dist` the ports its exports were built for: `{ app, site }`. */
-export function writePorts(dist, ports) {
-  writeFileSync(join(dist, PORTS_FILE), `${JSON.stringify(ports)}\n`);
-}
-
-/** The ports the browser tests' exports in `dist` were built for: `{ app, site }`. */
-export function readPorts(dist) {
-  const file = join(resolve(ROOT, dist), PORTS_FILE);
-  try {
-    return JSON.parse(readFileSync(file, 'utf8'));
-  } catch (error) {
-    throw new Error(`${file} could not be read (${error.message}): build the exports with node scripts/e2e.mjs`);
-  }
-}
