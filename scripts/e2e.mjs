@@ -1,5 +1,5 @@
 // Browser tests: picks two free ports, for the app's page and the local test site, and notes them beside the
-// exports (readPorts); exports the web build (start address pointed at the local test site), a second one
+// exports (./lib/ports.mjs); exports the web build (start address pointed at the local test site), a second one
 // with the consent settings set, served from the same folder at /consent/, and a third with the E2E
 // APK's settings (eas.json's e2e-test profile) at /e2e-test/, for the flows check; then runs Playwright
 // in the Chromium found on PATH or in CHROME_PATH. E2E_EXPORT_ONLY=1 stops after the exports (CI photographs the

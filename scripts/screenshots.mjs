@@ -1,7 +1,8 @@
 // npm run screenshots: the web export (its web page pointed at the local test site, so no network) in
 // headless Chromium on Playwright's clock, at a phone's size; each screen saved as a small palette PNG.
 // Flags: --out DIR (default docs/screenshots); --app-dir DIR photographs the browser tests' export there
-// (scripts/e2e.mjs), its web page on the test site's port noted beside it, instead of building one. Exits 1 when a screen cannot be reached or a file is too big.
+// (scripts/e2e.mjs), its web page on the test site's port noted beside it, instead of building one.
+// Exits 1 when a screen cannot be reached or a file is too big.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 
