@@ -1,7 +1,7 @@
 // Checks the build-time settings on every build, keeps the Android package equal to the app store
 // identifier, takes the version code from QUARVEN_VERSION_CODE when set, stops a release build with
 // placeholder settings, and links Google's consent SDK when the consent flow is on.
-const { checkRelease, readBuildSettings, readSettings } = require('./src/settingsRules');
+const { checkRelease, readBuildSettings, readSettings } = require('./config/settingsRules');
 const withConsentSdk = require('./plugins/withConsentSdk');
 
 module.exports = ({ config }) => {

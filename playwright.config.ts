@@ -1,9 +1,10 @@
 import { defineConfig } from '@playwright/test';
 
 import { CHROMIUM_ARGS, findChromium } from './scripts/lib/chromium.mjs';
+import { readPorts } from './scripts/lib/ports.mjs';
 
-const appPort = Number(process.env.E2E_APP_PORT ?? 4173);
-const sitePort = Number(process.env.E2E_SITE_PORT ?? 4174);
+// The ports the exports were built for (scripts/e2e.mjs).
+const { app: appPort, site: sitePort } = readPorts(process.env.E2E_DIST ?? 'dist-e2e');
 
 export default defineConfig({
   testDir: 'e2e',

@@ -4,7 +4,7 @@ import { AdFormat, AdView } from 'react-native-applovin-max';
 
 import { bannerChannel } from '../src/ads/adChannels';
 import type { PlainValue } from '../src/platform/channels';
-import { isAdUnit } from '../src/settingsRules';
+import { isAdUnit } from '../src/settingsDefaults';
 import { debugPrint } from '../src/platform/debugLog';
 import type { NativeViewProps } from '../src/platform/nativeViews';
 import { type AppLovinSdk, eventArgument, sendEvent } from './androidSdk.native';

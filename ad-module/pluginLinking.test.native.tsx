@@ -6,7 +6,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { isRunningInExpoGo } from 'expo';
 
-import { MyApp } from '../src/app/MyApp';
+import { MyApp } from '../src/shell/MyApp';
 import { Ordwyn } from '../src/ads/ordwyn';
 import { resetChannelsForTests } from '../src/platform/channels';
 import { captureDebugLines } from '../src/testing/debugLines';

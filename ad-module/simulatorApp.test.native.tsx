@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native/pure';
 import '@testing-library/react-native/build/matchers/extend-expect';
 
-import { MyApp } from '../src/app/MyApp';
+import { MyApp } from '../src/shell/MyApp';
 import { INTRO_PAGES } from '../src/introPages';
 import { simulatorHarness } from '../src/testing/simulatorHarness';
 

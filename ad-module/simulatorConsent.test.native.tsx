@@ -6,7 +6,7 @@ import { PRIVACY_CHOICES_NOT_OFFERED } from '../src/ads/adChannels';
 import { MethodChannel, MissingPluginException } from '../src/platform/channels';
 import { NativeViewHost } from '../src/platform/nativeViews';
 import { OverlayHost } from '../src/phoneChrome/overlays';
-import { DEFAULTS } from '../src/settingsRules';
+import { DEFAULTS } from '../src/settingsDefaults';
 import { BANNER_LOAD_MS, INTERSTITIAL_LOAD_MS } from './simulator';
 import { mockSettings, setSettings } from '../src/testing/settingsMock';
 import { simulatorHarness } from '../src/testing/simulatorHarness';

@@ -1,4 +1,4 @@
-import { useAfterSplash } from '../src/app/loadAfterSplash';
+import { useAfterSplash } from '../src/shell/loadAfterSplash';
 import type { SimulatorViews } from './simulatorViews';
 
 /**

@@ -12,8 +12,10 @@ import {
   pastSplash,
   TITLE,
 } from './helpers';
+import { readPorts } from '../scripts/lib/ports.mjs';
 
-const SITE = `http://127.0.0.1:${process.env.E2E_SITE_PORT ?? 4174}/`;
+const PORTS = readPorts(process.env.E2E_DIST ?? 'dist-e2e');
+const SITE = `http://127.0.0.1:${PORTS.site}/`;
 
 /** Lines of the transcript and the debug log written since `mark`. */
 function since(log: Console, mark: number, prefix = ''): string[] {
@@ -172,7 +174,7 @@ test.describe('screens', () => {
     await expect(frame.locator('#heading')).toHaveText('Second page');
     await frame.locator('#top').click();
     await advance(page, 500);
-    expect(new URL(page.url()).port).toBe(String(process.env.E2E_APP_PORT ?? 4173));
+    expect(new URL(page.url()).port).toBe(String(PORTS.app));
     await expect(page.getByTestId('home')).toBeVisible();
 
     for (const below of introDownwards) {

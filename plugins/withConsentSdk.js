@@ -3,7 +3,7 @@
 // from the AdMob app id in the manifest. Without the flow, neither is added.
 const { AndroidConfig, withAndroidManifest, withAppBuildGradle } = require('expo/config-plugins');
 
-const { consentSdk } = require('../src/settingsRules');
+const { consentSdk } = require('../config/settingsRules');
 
 const UMP = 'com.google.android.ump:user-messaging-platform:4.0.0';
 const APPLICATION_ID = 'com.google.android.gms.ads.APPLICATION_ID';

@@ -572,7 +572,7 @@ if (appJs) {
 function packageShares(jsFile) {
   const map = JSON.parse(readFileSync(`${jsFile}.map`, 'utf8'));
   const code = readFileSync(jsFile, 'utf8').split('\n');
-  // Sources are named from the project root ("/src/app/main.tsx", "/node_modules/react/index.js").
+  // Sources are named from the project root ("/src/shell/main.tsx", "/node_modules/react/index.js").
   const ownerOf = (source) => {
     const match = source?.match(/node_modules\/((?:@[^/]+\/)?[^/]+)/);
     if (match) return match[1];

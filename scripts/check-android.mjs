@@ -1,8 +1,10 @@
 // Android build checks that run without an Android SDK:
 //   node scripts/check-android.mjs bundles   Android bundles with each ad module, and the web bundle:
-//                                            each carries exactly the ad module it should; the
-//                                            development bundle needs no native module that Expo Go
-//                                            lacks, but the AppLovin plugin's
+//                                            each carries exactly the ad module it should, none the
+//                                            build's settings checks, and only the browser's the
+//                                            loader of its later bundle; the development bundle
+//                                            needs no native module that Expo Go lacks, but the
+//                                            AppLovin plugin's
 //   node scripts/check-android.mjs prebuild  `expo prebuild -p android` into a temporary copy: the
 //                                            application id, the manifest's permissions, its
 //                                            left-to-right pin and its backup rules, the launch
@@ -30,7 +32,7 @@ import { mapSources } from './lib/sourceMap.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const require = createRequire(import.meta.url);
-const { readSettings } = require('../src/settingsRules.js');
+const { readSettings } = require('../config/settingsRules.js');
 // Google's names, written out here so that a wrong one in the plugin fails the check.
 const APPLICATION_ID = 'com.google.android.gms.ads.APPLICATION_ID';
 const UMP = 'com.google.android.ump:user-messaging-platform:';
@@ -71,6 +73,21 @@ const ANDROID_MODULE = '/ad-module/android.native.ts';
 const SIMULATOR = '/ad-module/simulator';
 // The simulated phone's ad log, which only the simulator opens.
 const AD_LOG = '/src/phoneChrome/adLog';
+// The browser's loader of the pages after the splash, and the later bundle it loads: a phone has every page in
+// its one bundle.
+const LATER_BUNDLE = ['/src/shell/loadAfterSplash', '/src/shell/afterSplash'];
+// The build's checks of the settings, which the app never runs: the file, and texts of its messages and rules that a
+// bundle would carry with any part of it.
+const BUILD_RULES = 'config/settingsRules.js';
+const BUILD_RULE_TEXTS = [
+  'Release build stopped',
+  'an invisible format character',
+  'the Play Console refuses them',
+  'strictfp',
+  'ca-app-pub-<16 digits>',
+];
+// A text every bundle of the app carries: the search finds what a bundle holds.
+const { WELCOME } = require('../src/texts.js');
 // The tests' toolkits (src/testing, ad-module/testing) and the tests themselves; source maps name the
 // project's files from its root ("/src/…"), the packages' as "/node_modules/…".
 const isTestCode = (source) =>
@@ -113,6 +130,22 @@ function has(sources, part) {
   return sources.some((source) => source.includes(part));
 }
 
+/** The text of an export's bundles: Hermes bytecode keeps the strings of the code as they are written. */
+function bundleText(exportDir, platform) {
+  const jsDir = join(exportDir, '_expo', 'static', 'js', platform);
+  const bundles = readdirSync(jsDir).filter((name) => /\.(js|hbc)$/.test(name));
+  return bundles.map((name) => readFileSync(join(jsDir, name), 'latin1')).join('\n');
+}
+
+function checkNoBuildRules(sources, text) {
+  const found = BUILD_RULE_TEXTS.filter((part) => text.includes(part));
+  check(
+    text.includes(WELCOME) && !has(sources, `/${BUILD_RULES}`) && found.length === 0,
+    `carries none of the build's settings checks (${BUILD_RULES}, its messages)` +
+      (found.length ? `; found: ${found.join(', ')}` : ''),
+  );
+}
+
 async function checkBundles() {
   // The default builds unless given; the simulated and the development ones always, as nothing else builds them.
   const [android, simulated, web, development] = (
@@ -131,6 +164,11 @@ async function checkBundles() {
       }),
     ])
   ).map((built) => built.out);
+  const rules = readFileSync(join(root, BUILD_RULES), 'utf8');
+  check(
+    BUILD_RULE_TEXTS.every((part) => rules.includes(part)),
+    `${BUILD_RULES} holds each text the bundles are searched for`,
+  );
   console.log('== Android bundle, AppLovin MAX');
   let sources = bundleSources(android, 'android');
   check(
@@ -141,6 +179,8 @@ async function checkBundles() {
   check(has(sources, PLUGIN), 'carries react-native-applovin-max');
   check(!has(sources, SIMULATOR), 'carries no simulator');
   check(!has(sources, AD_LOG), 'carries no ad log');
+  check(!LATER_BUNDLE.some((part) => has(sources, part)), "carries no browser's loader (loadAfterSplash, afterSplash)");
+  checkNoBuildRules(sources, bundleText(android, 'android'));
   check(!sources.some(isTestCode), 'carries no test code');
 
   console.log('== Android bundle, EXPO_PUBLIC_AD_MODULE=simulated');
@@ -148,6 +188,8 @@ async function checkBundles() {
   check(has(sources, SIMULATOR), 'carries the simulator');
   check(!has(sources, ANDROID_MODULE), 'carries no Android ad module');
   check(!has(sources, PLUGIN), 'carries no react-native-applovin-max');
+  check(!LATER_BUNDLE.some((part) => has(sources, part)), "carries no browser's loader (loadAfterSplash, afterSplash)");
+  checkNoBuildRules(sources, bundleText(simulated, 'android'));
   check(!sources.some(isTestCode), 'carries no test code');
 
   console.log('== Web bundle');
@@ -155,6 +197,11 @@ async function checkBundles() {
   check(has(sources, SIMULATOR), 'carries the simulator');
   check(!has(sources, PLUGIN), 'carries no react-native-applovin-max');
   check(!sources.some((s) => s.includes('/ad-module/') && s.includes('.native.')), 'carries no .native ad-module file');
+  check(
+    LATER_BUNDLE.every((part) => has(sources, part)),
+    'carries the loader of the pages after the splash, and their later bundle',
+  );
+  checkNoBuildRules(sources, bundleText(web, 'web'));
   check(!sources.some(isTestCode), 'carries no test code');
 
   console.log('== Android development bundle (what Expo Go and a development build load)');

@@ -15,6 +15,7 @@ import { basename, dirname, join, relative, resolve } from 'node:path';
 import { advance, openOnClock } from './lib/browser.mjs';
 import { baseEnv } from './lib/callerEnv.mjs';
 import { launchChromium } from './lib/chromium.mjs';
+import { readPorts } from './lib/ports.mjs';
 import { parseFlags } from './lib/flags.mjs';
 import {
   APP_ID_FALLBACK,
@@ -31,7 +32,6 @@ const ROOT = resolve(import.meta.dirname, '..');
 const MAESTRO = join(ROOT, '.maestro');
 const flags = parseFlags(process.argv.slice(2), { report: '', out: 'test-results/flows' });
 const dist = process.env.E2E_DIST ?? 'dist-e2e';
-const sitePort = Number(process.env.E2E_SITE_PORT ?? 4174);
 
 /** Maestro waits this long for an element before a tap or an assertion fails. */
 const LOOKUP_MS = 7_000;
@@ -273,7 +273,8 @@ const runs = [
 ].filter(({ file }) => flows.get(file)?.problems.length === 0);
 
 const appServer = await serve(join(ROOT, dist), 0);
-const siteServer = await serve(join(ROOT, 'e2e/site'), sitePort);
+// On the port the exports' web page address was built with.
+const siteServer = await serve(join(ROOT, 'e2e/site'), readPorts(join(ROOT, dist)).site);
 const base = `http://127.0.0.1:${appServer.address().port}/`;
 const browser = await launchChromium();
 rmSync(join(ROOT, flags.out), { recursive: true, force: true });

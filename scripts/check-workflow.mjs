@@ -39,7 +39,7 @@ const workflowText = readFileSync(workflowPath, 'utf8');
 const workflow = load(workflowText);
 const CATALOG = 'node_modules/react-native/gradle/libs.versions.toml';
 // The Android package the app gets by default, which the flows name as APP_ID.
-const PACKAGE = require('../src/settingsRules.js').DEFAULTS.appStoreId;
+const PACKAGE = require('../config/settingsRules.js').DEFAULTS.appStoreId;
 const NDK = /^ndkVersion = "([^"]+)"$/m.exec(readFileSync(join(root, CATALOG), 'utf8'))[1];
 
 // ---- The runner's expressions: literals, contexts, ! == != && || ( ), and the status functions.

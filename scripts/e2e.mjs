@@ -1,4 +1,5 @@
-// Browser tests: exports the web build (start address pointed at the local test site), a second one
+// Browser tests: picks two free ports, for the app's page and the local test site, and notes them beside the
+// exports (./lib/ports.mjs); exports the web build (start address pointed at the local test site), a second one
 // with the consent settings set, served from the same folder at /consent/, and a third with the E2E
 // APK's settings (eas.json's e2e-test profile) at /e2e-test/, for the flows check; then runs Playwright
 // in the Chromium found on PATH or in CHROME_PATH. E2E_EXPORT_ONLY=1 stops after the exports (CI photographs the
@@ -10,6 +11,7 @@ import { join, resolve } from 'node:path';
 import { findChromium } from './lib/chromium.mjs';
 import { baseEnv } from './lib/callerEnv.mjs';
 import { expoExport } from './lib/exports.mjs';
+import { freePorts, writePorts } from './lib/ports.mjs';
 
 const chromium = findChromium();
 if (!chromium) {
@@ -17,9 +19,7 @@ if (!chromium) {
   process.exit(1);
 }
 
-const sitePort = process.env.E2E_SITE_PORT ?? '4174';
 const dist = process.env.E2E_DIST ?? 'dist-e2e';
-const startUrl = { EXPO_PUBLIC_WEB_START_URL: `http://127.0.0.1:${sitePort}/` };
 
 // The consent build's settings; e2e/consent.e2e.ts expects these addresses.
 const CONSENT_ENV = {
@@ -35,6 +35,8 @@ const E2E_TEST_ENV = Object.fromEntries(
 const PAGES = { consent: CONSENT_ENV, 'e2e-test': E2E_TEST_ENV };
 
 if (!process.env.E2E_SKIP_EXPORT) {
+  const [app, site] = await freePorts(2);
+  const startUrl = { EXPO_PUBLIC_WEB_START_URL: `http://127.0.0.1:${site}/` };
   const pages = Object.entries(PAGES).map(([page, env]) => ({ page, env, out: `${dist}-${page}` }));
   // Named after their folders, so parallel runs with another E2E_DIST never share a bundler cache.
   await Promise.all([
@@ -53,6 +55,7 @@ if (!process.env.E2E_SKIP_EXPORT) {
     cpSync(join(out, 'index.html'), join(dist, page, 'index.html'));
     rmSync(out, { recursive: true, force: true });
   }
+  writePorts(dist, { app, site });
 }
 
 if (process.env.E2E_EXPORT_ONLY) process.exit(0);

@@ -1,8 +1,8 @@
 // npm run screenshots: the web export (its web page pointed at the local test site, so no network) in
 // headless Chromium on Playwright's clock, at a phone's size; each screen saved as a small palette PNG.
-// Flags: --out DIR (default docs/screenshots); --app-dir DIR with --site-port N photographs an existing
-// export whose web page is http://127.0.0.1:N/ (as the browser tests' build, scripts/e2e.mjs, is) instead
-// of building one. Exits 1 when a screen cannot be reached or a file is too big.
+// Flags: --out DIR (default docs/screenshots); --app-dir DIR photographs the browser tests' export there
+// (scripts/e2e.mjs), its web page on the test site's port noted beside it, instead of building one.
+// Exits 1 when a screen cannot be reached or a file is too big.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 
@@ -12,25 +12,21 @@ import { advance, DESCRIPTION, HOME, openOnClock, ROAD, TITLE } from './lib/brow
 import { launchChromium } from './lib/chromium.mjs';
 import { existingExport, expoExport, ROOT } from './lib/exports.mjs';
 import { parseFlags } from './lib/flags.mjs';
+import { readPorts } from './lib/ports.mjs';
 import { bytes, table } from './lib/report.mjs';
 import { serve } from './serve.mjs';
 
 const flags = parseFlags(process.argv.slice(2), {
   out: join(ROOT, 'docs', 'screenshots'),
   'app-dir': '',
-  'site-port': 0,
 });
-if (flags['app-dir'] && !flags['site-port']) {
-  console.error('--app-dir needs --site-port: the port its web page address was built with');
-  process.exit(2);
-}
 const out = resolve(flags.out);
 const VIEWPORT = { width: 412, height: 915 };
 const MAX_BYTES = 100 * 1024;
 // Every wait is for something on screen; this only bounds how long a broken screen may take to say so.
 const TIMEOUT = 30_000;
 
-const site = await serve(join(ROOT, 'e2e', 'site'), flags['site-port']);
+const site = await serve(join(ROOT, 'e2e', 'site'), flags['app-dir'] ? readPorts(flags['app-dir']).site : 0);
 const web = await (flags['app-dir']
   ? existingExport(flags['app-dir'])
   : (console.log('Building the web export ...'),

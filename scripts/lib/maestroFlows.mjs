@@ -8,7 +8,7 @@ import { basename, dirname, join, relative, resolve } from 'node:path';
 
 import { load, loadAll } from 'js-yaml';
 
-const { DEFAULTS } = createRequire(import.meta.url)('../../src/settingsRules.js');
+const { DEFAULTS } = createRequire(import.meta.url)('../../config/settingsRules.js');
 
 /** Maestro's commands, as its reference lists them (docs.maestro.dev/reference/commands-available). */
 export const MAESTRO_COMMANDS = new Set([

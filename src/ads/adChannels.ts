@@ -5,7 +5,7 @@
  */
 import { defineChannel, PlatformException, type PlainMap } from '../platform/channels';
 import { defineViewType } from '../platform/nativeViews';
-import { isAdUnit } from '../settingsRules';
+import { isAdUnit } from '../settingsDefaults';
 
 /** The nine events the native ad module reports, on either channel. */
 export type AdEventName =

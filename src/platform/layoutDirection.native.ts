@@ -9,3 +9,6 @@ export function pinLeftToRight(): void {
   I18nManager.forceRTL(false);
   I18nManager.swapLeftAndRightInRTL(false);
 }
+
+/** The app's root style for the same: left to right even where the phone's language reads right to left. */
+export const leftToRight = { direction: 'ltr' } as const;

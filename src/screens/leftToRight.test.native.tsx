@@ -3,11 +3,13 @@ import { registerRootComponent } from 'expo';
 import { I18nManager } from 'react-native';
 
 import { registerAdModule } from '../../ad-module';
-import { main } from '../app/main';
+import { holdLaunchScreen } from '../shell/launchScreen';
+import { main } from '../shell/main';
 import { answer, enterButton, runFor, startApp, stopApp } from '../testing/appHarness';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 jest.mock('../../ad-module', () => ({ registerAdModule: jest.fn() }));
+jest.mock('../shell/launchScreen', () => ({ holdLaunchScreen: jest.fn(), dismissLaunchScreen: jest.fn() }));
 
 afterEach(stopApp);
 
@@ -61,7 +63,7 @@ describe('on a phone set to a right-to-left language', () => {
     expect(within(row.children[1] as never).getByRole('button', { name: 'Enter' })).toBeOnTheScreen();
   });
 
-  it('start-up pins left to right before the app is registered', () => {
+  it('start-up pins left to right and holds the launch screen before the app is registered', () => {
     const calls: string[] = [];
     for (const name of ['allowRTL', 'forceRTL', 'swapLeftAndRightInRTL'] as const) {
       jest.spyOn(I18nManager, name).mockImplementation((value: boolean) => void calls.push(`${name}(${value})`));
@@ -71,11 +73,13 @@ describe('on a phone set to a right-to-left language', () => {
       return () => {};
     });
     jest.mocked(registerRootComponent).mockImplementation(() => void calls.push('registerRootComponent'));
+    jest.mocked(holdLaunchScreen).mockImplementation(() => void calls.push('holdLaunchScreen'));
     main();
     expect(calls).toEqual([
       'allowRTL(false)',
       'forceRTL(false)',
       'swapLeftAndRightInRTL(false)',
+      'holdLaunchScreen',
       'registerAdModule',
       'registerRootComponent',
     ]);

@@ -1,4 +1,4 @@
-import type { RootScreenProps } from '../app/routes';
+import type { RootScreenProps } from '../shell/routes';
 import { introPage, nextPage } from '../introPages';
 import { useStateObject } from '../platform/stateObject';
 import { IntroPage, IntroPageState } from './introPage';

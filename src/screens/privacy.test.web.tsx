@@ -2,7 +2,7 @@ import { act } from 'react';
 
 import { registerSimulatedAdModule } from '../../ad-module/simulator';
 import { defaultAdOptions } from '../../ad-module/simulatorOptions';
-import { MyApp } from '../app/MyApp';
+import { MyApp } from '../shell/MyApp';
 import { nativeChannels, PlatformException, resetChannelsForTests } from '../platform/channels';
 import { captureDebugLines, type DebugLines } from '../testing/debugLines';
 import { renderDom } from '../testing/dom';

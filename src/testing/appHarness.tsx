@@ -6,7 +6,7 @@ import { StrictMode, useSyncExternalStore } from 'react';
 import { DeviceEventEmitter, Dimensions, useColorScheme } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
-import { MyApp } from '../app/MyApp';
+import { MyApp } from '../shell/MyApp';
 import { HOME, INTRO_PAGES } from '../introPages';
 import { resetChannelsForTests } from '../platform/channels';
 import { type StoreReviewRequest, StoreReviewContext } from '../platform/storeReviewRequest';

@@ -3,6 +3,9 @@
 
 const TURN = '.launch-loader';
 
+/** Nothing to hold: the page's launch screen is there from its first byte until the splash takes it away. */
+export function holdLaunchScreen(): void {}
+
 /**
  * Takes the launch screen away: called once the splash's image is decoded, so the next frame draws the
  * splash whole, in the same place. The splash's loader takes over the launch loader's angle, so it does

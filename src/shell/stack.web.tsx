@@ -1,5 +1,7 @@
 import {
+  BaseNavigationContainer,
   createNavigatorFactory,
+  type NavigationContainer,
   StackRouter,
   type StackRouterOptions,
   useNavigationBuilder,
@@ -46,6 +48,13 @@ function WebStack({ id, initialRouteName, children, screenOptions }: Props) {
     </NavigationContent>
   );
 }
+
+/**
+ * The browser's container: React Navigation's base one, without the deep links, back button and document title
+ * that the app turns off or has no use for there, so their code stays out of the first load. It takes the phone's
+ * container's props and ignores those it has no use for.
+ */
+export const StackContainer = BaseNavigationContainer as typeof NavigationContainer;
 
 // Same options and screen props as on a phone, so pages are typed once.
 export const createStackNavigator = createNavigatorFactory(WebStack) as unknown as typeof createNativeStackNavigator;

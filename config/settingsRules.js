@@ -1,21 +1,8 @@
-// Shared by the app (src/settings.ts) and the build config (app.config.js), so a
-// malformed build-time value fails both the build and the tests. EXPO_PUBLIC_* values are
-// built into the app's JavaScript; QUARVEN_* values are read by the build alone.
+// The build's checks of every setting, run by the build config (app.config.js) and its tests: a malformed value
+// stops the build, naming it. EXPO_PUBLIC_* values are built into the app's JavaScript, which reads them as checked
+// here (src/settings.ts) and carries none of this; QUARVEN_* values are read by the build alone.
 
-const DEFAULTS = {
-  bannerAdUnit: '3f9c2a7d5e1b8c40',
-  leaderAdUnit: '7b1e4d9a2c6f0835',
-  interstitialAdUnit: 'c4a8e2f61d7b9053',
-  webStartUrl: 'https://example.com/',
-  appStoreId: 'com.quarven.puzzle',
-  // Unset: no consent flow, no test devices, the SDK's normal log.
-  privacyPolicyUrl: null,
-  termsOfServiceUrl: null,
-  testDeviceIds: Object.freeze([]),
-  verboseLogging: false,
-  // Development builds only: the SDK asks for consent as if the phone were in the EEA.
-  consentDebugGeography: null,
-};
+const { DEFAULTS, isAdUnit } = require('../src/settingsDefaults');
 
 const ENV_NAMES = {
   bannerAdUnit: 'EXPO_PUBLIC_BANNER_AD_UNIT',
@@ -42,7 +29,6 @@ const BUILD_ENV_NAMES = {
   release: 'QUARVEN_RELEASE',
 };
 
-const AD_UNIT = /^[0-9a-f]{16}$/;
 const ANDROID_ID = /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/;
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 // The build service's profiles for development and testing; every other profile there is a release,
@@ -83,10 +69,6 @@ const FORMAT = /\p{Cf}/u;
 const FORMAT_ALL = /\p{Cf}/gu;
 // Google's advertising id, as the phone shows it under Settings > Google > Ads.
 const ADVERTISING_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
-
-function isAdUnit(value) {
-  return AD_UNIT.test(value);
-}
 
 function parseUrl(value) {
   try {
@@ -353,5 +335,4 @@ module.exports = {
   ENV_NAMES,
   DEFAULTS,
   NON_RELEASE_PROFILES,
-  isAdUnit,
 };

@@ -10,5 +10,5 @@ import type { LaterPages } from './routes';
 export { AdLogLayer } from '../phoneChrome/adLog';
 export { TestBanner, TestInterstitial } from '../../ad-module/simulatorViews';
 
-/** The pages the stack draws after the splash, in the browser (a phone's are in MyApp.tsx). */
+/** The pages the stack draws after the splash, in the browser (a phone's: ./pages.ts). */
 export const laterPages: LaterPages = { Home, Page1, Page2, Page3, PrivacyChoice, RatingPrompt };

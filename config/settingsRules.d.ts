@@ -1,19 +1,6 @@
-export interface Settings {
-  readonly bannerAdUnit: string;
-  readonly leaderAdUnit: string;
-  readonly interstitialAdUnit: string;
-  readonly webStartUrl: string;
-  readonly appStoreId: string;
-  /** Turns on AppLovin's terms and privacy policy flow (consent in the EEA and UK); null: off. */
-  readonly privacyPolicyUrl: string | null;
-  readonly termsOfServiceUrl: string | null;
-  /** Advertising ids of phones that get test ads from the real SDK. */
-  readonly testDeviceIds: readonly string[];
-  /** The SDK's verbose log. */
-  readonly verboseLogging: boolean;
-  /** 'gdpr': a development build asks for consent as if in the EEA; null: the phone's own geography. */
-  readonly consentDebugGeography: 'gdpr' | null;
-}
+import type { Settings } from '../src/settingsDefaults';
+
+export type { Settings };
 
 /** What only the build reads (QUARVEN_*). */
 export interface BuildSettings {
@@ -31,7 +18,6 @@ export function readBuildSettings(env: SettingsEnv): BuildSettings;
 export function isRelease(env: SettingsEnv): boolean;
 export function checkRelease(env: SettingsEnv, settings: Settings): void;
 export function consentSdk(settings: Settings, build: BuildSettings): { readonly admobAppId: string } | null;
-export function isAdUnit(value: string): boolean;
 export const ENV_NAMES: Readonly<Record<keyof Settings, string>>;
 export const DEFAULTS: Settings;
 /** The build service's profiles that are not releases; every other one is. */

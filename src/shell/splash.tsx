@@ -1,4 +1,4 @@
-import { type ReactElement, useEffect, useState } from 'react';
+import type { ReactElement } from 'react';
 import { Image, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -6,18 +6,11 @@ import { RED_500 } from '../colors';
 import { ROAD } from '../introPages';
 import { StateObject, useStateObject } from '../platform/stateObject';
 import { WELCOME } from '../texts';
-import { dismissLaunchScreen } from './launchScreen';
 import type { PageName, RootScreenProps } from './routes';
+import { useSplashHandOff } from './splashHandOff';
 import { SpinningView } from './spinner';
 
 const logo = require('../../assets/Quarven - 512x512.jpeg');
-
-// The browser's loader of the pages after the splash; a phone has nothing to load. Called only in the browser's
-// branches, so a phone's bundle drops it, and with it the loader (an import would keep the loader there).
-function loader(): typeof import('./loadAfterSplash') {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- see above
-  return require('./loadAfterSplash');
-}
 
 export interface TextElement {
   readonly text: string;
@@ -100,61 +93,11 @@ function CircularLoader({ color }: { readonly color: string }) {
   );
 }
 
-/**
- * The browser's navigation for the splash, whose next page's code comes in a later bundle, loaded while the
- * splash shows: `pending` says while it is on its way, `onScreen` whether the splash is still there.
- */
-export function replaceOnceLoaded(
-  navigation: SplashNavigation,
-  pending: () => Promise<void> | undefined,
-  onScreen: () => boolean,
-): SplashNavigation {
-  return {
-    replace(page) {
-      const loading = pending();
-      if (!loading) return navigation.replace(page);
-      // The one case where the next page comes later than the delay, on purpose: its code has not arrived (a
-      // very slow network may not be done). No blank page meanwhile: the splash stays and gives way the moment
-      // the code is there, the timer not restarted.
-      void loading.then(() => onScreen() && navigation.replace(page));
-    },
-  };
-}
-
-function useReplaceOnceLoaded(navigation: SplashNavigation): SplashNavigation {
-  const [splash] = useState(() => {
-    let onScreen = false;
-    return {
-      navigation: replaceOnceLoaded(navigation, loader().afterSplashPending, () => onScreen),
-      shown: (now: boolean) => void (onScreen = now),
-    };
-  });
-  useEffect(() => {
-    splash.shown(true);
-    return () => splash.shown(false);
-  }, [splash]);
-  return splash.navigation;
-}
-
-// The splash is whole (its image decoded, or failed): the launch screen over it goes, and in the browser the
-// pages after the splash start loading, so their code runs after the frame that draws it.
-function whole() {
-  dismissLaunchScreen();
-  void loader().loadAfterSplash();
-}
-
 /** The first page of the stack: configures the splash. */
 export function MyHome({ navigation: stack }: RootScreenProps<'MyHome'>) {
-  // The browser's launch screen never outlives the splash.
-  useEffect(() => dismissLaunchScreen, []);
+  const { navigation, whole } = useSplashHandOff(stack);
   const logoImage = (
-    <Image
-      source={logo}
-      style={styles.logo}
-      accessibilityLabel="QUARVEN logo"
-      onLoad={process.env.EXPO_OS === 'web' ? whole : dismissLaunchScreen}
-      onError={process.env.EXPO_OS === 'web' ? whole : dismissLaunchScreen}
-    />
+    <Image source={logo} style={styles.logo} accessibilityLabel="QUARVEN logo" onLoad={whole} onError={whole} />
   );
   return (
     <SplashScreen
@@ -165,12 +108,7 @@ export function MyHome({ navigation: stack }: RootScreenProps<'MyHome'>) {
       spinnerColor={RED_500}
       logoImage={logoImage}
       loaderCaption={{ text: '' }}
-      navigation={
-        process.env.EXPO_OS === 'web'
-          ? // eslint-disable-next-line react-hooks/rules-of-hooks -- the test is a constant of each bundle
-            useReplaceOnceLoaded(stack)
-          : stack
-      }
+      navigation={navigation}
     />
   );
 }

@@ -23,7 +23,7 @@ export type PageName = IntroPageName | 'Home';
 
 /**
  * The component of every entry after the splash, as the browser's later bundle gives them (`afterSplash.web.ts`):
- * a page left out fails the type check. (A phone's stack takes them from their modules, in `MyApp.tsx`.)
+ * a page left out fails the type check. (A phone's stack takes them from their modules, in `pages.ts`.)
  */
 // `any`: each page takes its own route's props.
 export type LaterPages = Record<Exclude<keyof RootStackParamList, 'MyHome'>, ComponentType<any>>;

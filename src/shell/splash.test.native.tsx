@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { inWindow } from '../testing/window';
-import { replaceOnceLoaded, type SplashNavigation, SplashScreen, type SplashScreenSettings } from './splash';
+import { replaceOnceLoaded } from './replaceOnceLoaded';
+import { type SplashNavigation, SplashScreen, type SplashScreenSettings } from './splash';
 
 const widget: SplashScreenSettings = {
   delaySeconds: 9,
