@@ -22,6 +22,7 @@ code=42"
 
 @test "anything but digits fails and writes nothing" {
   local input
+  # shellcheck disable=SC2016 # the command substitution must reach the script unexpanded
   for input in "12
 QUARVEN_RELEASE=0" "12 " "-3" "1e6" "abc" '$(id)'; do
     run bash "$CODE" "$input"
