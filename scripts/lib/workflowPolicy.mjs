@@ -64,7 +64,8 @@ function environment(workflow) {
     const env = body.environment;
     const name = typeof env === 'object' && env !== null ? env.name : env;
     if (job === SIGN_JOB) {
-      if (name !== RELEASE_ENVIRONMENT) problems.push(`${job}: environment ${JSON.stringify(name ?? null)}, not release`);
+      if (name !== RELEASE_ENVIRONMENT)
+        problems.push(`${job}: environment ${JSON.stringify(name ?? null)}, not release`);
     } else if (name !== undefined && String(name).includes(RELEASE_ENVIRONMENT)) {
       problems.push(`${job}: environment ${JSON.stringify(name)}`);
     }
