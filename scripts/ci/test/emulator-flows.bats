@@ -6,7 +6,8 @@ load helper
 
 FLOWS="$ROOT/scripts/ci/emulator-flows.sh"
 
-setup_file() {
+setup() {
+  common_setup
   # A second for the stand-in log stream to write out its fixture before it is stopped.
   export E2E_APK=e2e.apk OUT=results LOG_SETTLE_SECONDS=1
   export AAPT2_PACKAGE=com.quarven.puzzle

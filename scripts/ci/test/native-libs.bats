@@ -6,7 +6,8 @@ load helper
 
 CHECK="$ROOT/scripts/ci/native-libs.sh"
 
-setup_file() {
+setup() {
+  common_setup
   export ANDROID_ABIS=armeabi-v7a,arm64-v8a,x86_64
 }
 

@@ -5,7 +5,8 @@ load helper
 
 CODE="$ROOT/scripts/ci/version-code.sh"
 
-setup_file() {
+setup() {
+  common_setup
   export GITHUB_RUN_NUMBER=123 VERSION_CODE_OFFSET=1000000
 }
 
