@@ -54,25 +54,25 @@ log_problems() {
 }
 
 # Whether anything on the image opens an https page (a browser, or a chooser between several): the store
-# flow falls back to the store's web page when no store app takes market://. Passed to the flows as
-# HTTPS_HANDLER=true or false.
+# flow falls back to the store's web page when no store app takes market://. Sets HTTPS_HANDLER, which
+# the flows get as a parameter, to true or false.
 https_handler() {
   local answer component='^[[:alnum:]_.]+/[[:alnum:]_.$]+$'
   answer="$(adb shell cmd package resolve-activity --brief -a android.intent.action.VIEW \
     -d https://play.google.com/store/apps/details 2>&1 | tr -d '\r' | sed '/^$/d' | tail -n 1)" || true
   if [[ "$answer" =~ $component ]]; then
-    echo "An https page opens in $answer" >&2
-    echo true
+    HTTPS_HANDLER=true
+    echo "An https page opens in $answer"
   else
-    echo "::notice title=Emulator flows::Nothing on this image opens an https page (resolve-activity: ${answer:-no answer}); the store flow checks only that the prompt goes away and the app does not crash." >&2
-    echo false
+    HTTPS_HANDLER=false
+    echo "::notice title=Emulator flows::Nothing on this image opens an https page (resolve-activity: ${answer:-no answer}); the store flow checks only that the prompt goes away and the app does not crash."
   fi
 }
 
 APP_ID="$(package_of "$E2E_APK")"
 echo "Flows on $APP_ID"
 adb install -r "$E2E_APK"
-HTTPS_HANDLER="$(https_handler)"
+https_handler
 log_start "$OUT/logcat.txt"
 if ! maestro test --format junit --output "$OUT/maestro-report.xml" --test-output-dir "$OUT" \
   -e APP_ID="$APP_ID" -e HTTPS_HANDLER="$HTTPS_HANDLER" .maestro; then
