@@ -1,63 +1,104 @@
-// What a workflow of this project may do, read from its file: the rules that keep the upload key and the
-// repository safe whatever the steps themselves do. Each problem names its rule and where it is.
+// The project's own rules for its workflows, which neither actionlint nor zizmor knows: where the upload
+// key and the release settings may be, and what every upload and every action reference must carry.
+// Each problem names its rule and where it is. zizmor covers the rest on GitHub (triggers, permissions,
+// credentials on disk, secrets in logs and outputs).
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
 import { load } from 'js-yaml';
 
 export const RULES = {
-  triggers: 'triggers are push, pull_request and workflow_dispatch only',
-  permissions: 'the workflow grants contents: read and no job widens it',
-  pinned: 'every action is pinned to a 40-hex commit, its tag in a comment',
-  paths: 'no cache or artifact path holds a keystore or runner.temp',
-  secrets: 'no secret is written to a workspace file, GITHUB_ENV or GITHUB_OUTPUT',
   retention: 'every upload sets retention-days',
+  key: 'only the sign job names the upload key or its passwords',
+  environment: 'only the sign job runs in the release environment, and it does',
+  tests: 'no step that runs tests sees an EXPO_PUBLIC_* or QUARVEN_* setting',
+  pinned: 'every action is pinned to a 40-hex commit, its tag in a comment',
 };
 
-const TRIGGERS = new Set(['push', 'pull_request', 'workflow_dispatch']);
+// The job that signs; the repository's own workflows name it so.
+export const SIGN_JOB = 'sign';
+const RELEASE_ENVIRONMENT = 'release';
 const PINNED = /^[\w.-]+\/[\w./-]+@[0-9a-f]{40}$/;
 const TAG_COMMENT = /#\s*v\d+(\.\d+)*\b/;
-const KEY_PATH = /keystore|\.jks\b|runner\.temp|RUNNER_TEMP/i;
-// A write goes where a redirection or tee points; $RUNNER_TEMP is outside the workspace and goes with the job.
-const WRITE = /(?:\d?>>?|\btee\b(?:\s+-a)?)\s*(?!&)("?)([^\s"'<>|;&()]+)\1/g;
-const OUTSIDE = /^(\$\{?RUNNER_TEMP\}?\/|\/dev\/(null|stdout|stderr)$)/;
+const UPLOAD_KEY = /\bANDROID_UPLOAD_\w+|\bUPLOAD_(KEYSTORE|STORE_PASSWORD|KEY_PASSWORD|KEY_ALIAS)\w*/;
+const SETTING = /^(EXPO_PUBLIC_|QUARVEN_)/;
+// A step runs tests when its command, or the CI script it calls, starts a test runner.
+const TEST_RUN = /\b(jest|npm (run )?test|node --test|scripts\/test\.mjs|bats)\b/;
+const CI_SCRIPT = /\bscripts\/ci\/[\w.-]+\.sh\b/g;
+const ENV_WRITE = /\b([A-Za-z_]\w*)=[^\n]*>>\s*"?\$\{?GITHUB_ENV\b/g;
 
-const stepsOf = (workflow) =>
-  Object.entries(workflow.jobs ?? {}).flatMap(([job, body]) =>
-    (body.steps ?? []).map((step, i) => ({
-      job,
-      body,
-      step,
-      where: `${job}: ${step.name ?? step.uses ?? `step ${i + 1}`}`,
-    })),
-  );
+const jobsOf = (workflow) => Object.entries(workflow.jobs ?? {});
+const where = (job, step, i) => `${job}: ${step.name ?? step.uses ?? `step ${i + 1}`}`;
 
-function triggers(workflow) {
-  const on = workflow.on ?? workflow.true; // YAML 1.1 reads a bare `on:` key as true
-  const names = typeof on === 'string' ? [on] : Array.isArray(on) ? on : Object.keys(on ?? {});
-  return names.filter((name) => !TRIGGERS.has(name)).map((name) => `on: ${name}`);
+/** A run block and the text of the CI scripts it calls, which `readScript` reads. */
+function commandText(step, readScript) {
+  const run = String(step.run ?? '');
+  return [run, ...[...run.matchAll(CI_SCRIPT)].map(([path]) => readScript(path) ?? '')].join('\n');
 }
 
-function permissions(workflow) {
+function retention(workflow) {
+  return jobsOf(workflow).flatMap(([job, body]) =>
+    (body.steps ?? [])
+      .map((step, i) => [step, i])
+      .filter(([step]) => /^actions\/upload-artifact@/.test(step.uses ?? ''))
+      .filter(([step]) => step.with?.['retention-days'] === undefined)
+      .map(([step, i]) => `${where(job, step, i)}: no retention-days`),
+  );
+}
+
+function key(workflow) {
   const problems = [];
-  const top = workflow.permissions;
-  const topOk = top && typeof top === 'object' && Object.keys(top).length === 1 && top.contents === 'read';
-  if (!topOk) problems.push(`workflow permissions: ${JSON.stringify(top ?? 'unset (the repository default)')}`);
-  for (const [job, body] of Object.entries(workflow.jobs ?? {})) {
-    const p = body.permissions;
-    if (p === undefined) continue;
-    const narrow =
-      p &&
-      typeof p === 'object' &&
-      Object.entries(p).every(([scope, v]) => v === 'none' || (scope === 'contents' && v === 'read'));
-    if (!narrow) problems.push(`${job}: permissions ${JSON.stringify(p)}`);
+  if (UPLOAD_KEY.test(JSON.stringify({ env: workflow.env ?? {} })))
+    problems.push('the workflow env names the upload key');
+  for (const [job, body] of jobsOf(workflow)) {
+    if (job === SIGN_JOB) continue;
+    const found = JSON.stringify(body).match(UPLOAD_KEY);
+    if (found) problems.push(`${job}: names ${found[0]}`);
+  }
+  return problems;
+}
+
+function environment(workflow) {
+  const problems = [];
+  for (const [job, body] of jobsOf(workflow)) {
+    const env = body.environment;
+    const name = typeof env === 'object' && env !== null ? env.name : env;
+    if (job === SIGN_JOB) {
+      if (name !== RELEASE_ENVIRONMENT)
+        problems.push(`${job}: environment ${JSON.stringify(name ?? null)}, not release`);
+    } else if (name !== undefined && String(name).includes(RELEASE_ENVIRONMENT)) {
+      problems.push(`${job}: environment ${JSON.stringify(name)}`);
+    }
+  }
+  return problems;
+}
+
+/** Settings a test step would see: the workflow's, its job's and its own env, and GITHUB_ENV writes before it. */
+function tests(workflow, readScript) {
+  const problems = [];
+  const names = (env) => Object.keys(env ?? {}).filter((name) => SETTING.test(name));
+  for (const [job, body] of jobsOf(workflow)) {
+    const written = [];
+    (body.steps ?? []).forEach((step, i) => {
+      const text = commandText(step, readScript);
+      if (TEST_RUN.test(text)) {
+        const seen = [...names(workflow.env), ...names(body.env), ...names(step.env), ...written];
+        if (seen.length) problems.push(`${where(job, step, i)}: sees ${[...new Set(seen)].join(', ')}`);
+      }
+      for (const [, name] of text.matchAll(ENV_WRITE)) if (SETTING.test(name)) written.push(name);
+    });
   }
   return problems;
 }
 
 function pinned(workflow, text) {
   const problems = [];
-  for (const { step, where } of stepsOf(workflow))
-    if (step.uses && !PINNED.test(step.uses)) problems.push(`${where}: uses ${step.uses}`);
-  for (const [job, body] of Object.entries(workflow.jobs ?? {}))
+  for (const [job, body] of jobsOf(workflow)) {
     if (body.uses && !PINNED.test(body.uses)) problems.push(`${job}: uses ${body.uses}`);
+    (body.steps ?? []).forEach((step, i) => {
+      if (step.uses && !PINNED.test(step.uses)) problems.push(`${where(job, step, i)}: uses ${step.uses}`);
+    });
+  }
   text.split('\n').forEach((line, i) => {
     const m = /^\s*(?:-\s+)?uses:\s*(\S+)(.*)$/.exec(line);
     if (m && !TAG_COMMENT.test(m[2])) problems.push(`line ${i + 1}: ${m[1]} has no tag comment`);
@@ -65,53 +106,26 @@ function pinned(workflow, text) {
   return problems;
 }
 
-function paths(workflow) {
-  return stepsOf(workflow)
-    .filter(({ step }) => /^actions\/(cache|upload-artifact)@/.test(step.uses ?? ''))
-    .flatMap(({ step, where }) =>
-      String(step.with?.path ?? '')
-        .split('\n')
-        .filter((p) => KEY_PATH.test(p))
-        .map((p) => `${where}: path ${p.trim()}`),
-    );
-}
-
-/** Lines of run blocks that put the value of a variable set from `secrets` anywhere but $RUNNER_TEMP. */
-function secrets(workflow) {
-  const problems = [];
-  const fromSecret = (env) =>
-    Object.entries(env ?? {})
-      .filter(([, v]) => /\bsecrets\./.test(String(v)))
-      .map(([k]) => k);
-  for (const { step, body, where } of stepsOf(workflow)) {
-    if (!step.run) continue;
-    const names = [...fromSecret(workflow.env), ...fromSecret(body.env), ...fromSecret(step.env)];
-    if (names.length === 0) continue;
-    // Variables the block points at $RUNNER_TEMP count as outside too.
-    const temp = [...step.run.matchAll(/^\s*(\w+)="?\$\{?RUNNER_TEMP\}?\//gm)].map((m) => m[1]);
-    const outside = (target) => OUTSIDE.test(target) || temp.some((v) => new RegExp(`^\\$\\{?${v}\\}?$`).test(target));
-    for (const line of step.run.split('\n')) {
-      const uses = names.filter((n) => new RegExp(`\\$\\{?${n}\\b`).test(line));
-      if (uses.length === 0) continue;
-      const targets = [...line.matchAll(WRITE)].map((m) => m[2]);
-      if (/GITHUB_(ENV|OUTPUT)/.test(line) || targets.some((t) => !outside(t)))
-        problems.push(`${where}: ${uses.join(', ')} written by: ${line.trim()}`);
-    }
+/** Reads a CI script the workflow calls, relative to `root`; undefined when there is none. */
+export const scriptReader = (root) => (path) => {
+  try {
+    return readFileSync(join(resolve(root), path), 'utf8');
+  } catch {
+    return undefined;
   }
-  return problems;
-}
+};
 
-function retention(workflow) {
-  return stepsOf(workflow)
-    .filter(({ step }) => /^actions\/upload-artifact@/.test(step.uses ?? ''))
-    .filter(({ step }) => step.with?.['retention-days'] === undefined)
-    .map(({ where }) => `${where}: no retention-days`);
-}
-
-const CHECKS = { triggers, permissions, pinned, paths, secrets, retention };
-
-/** Every rule's problems in a workflow file's text: { rule: [problem, …] }, empty lists when it keeps them. */
-export function policyProblems(text) {
+/**
+ * Every rule's problems in a workflow file's text: { rule: [problem, …] }, empty lists when it keeps
+ * them. `readScript` reads the scripts/ci/*.sh files its steps call (the repository's by default).
+ */
+export function policyProblems(text, { readScript = scriptReader(join(import.meta.dirname, '../..')) } = {}) {
   const workflow = load(text);
-  return Object.fromEntries(Object.entries(CHECKS).map(([rule, find]) => [rule, find(workflow, text)]));
+  return {
+    retention: retention(workflow),
+    key: key(workflow),
+    environment: environment(workflow),
+    tests: tests(workflow, readScript),
+    pinned: pinned(workflow, text),
+  };
 }
