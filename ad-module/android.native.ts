@@ -2,6 +2,8 @@ import { bannerViewType, ordwynChannel, privacyChannel } from '../src/ads/adChan
 import { answerMethods, nativeChannels } from '../src/platform/channels';
 import { registerViewFactory } from '../src/platform/nativeViews';
 import { settings } from '../src/settings';
+import { reportAdRevenue, type RevenueHandler } from './adRevenue';
+import { addMediationDebuggerItem } from './androidDevMenu.native';
 import { createBannerFactory } from './androidBanner.native';
 import { AndroidInterstitials, appStateSignal, type ForegroundSignal } from './androidInterstitial.native';
 import { privacyAnswers } from './androidPrivacy.native';
@@ -20,22 +22,26 @@ export function buildSdkConfig(): SdkConfig {
 }
 
 /**
- * The Android ad module on AppLovin MAX: starts the SDK, answers "ordwyn" and "privacy", and draws
- * "/Banner".
+ * The Android ad module on AppLovin MAX: starts the SDK, answers "ordwyn" and "privacy", draws
+ * "/Banner", hands each impression's revenue to `revenue`, and in a development build adds the
+ * Mediation Debugger to the dev menu.
  * Returns the teardown.
  */
 export function registerAndroidAdModule(
   config: SdkConfig = buildSdkConfig(),
   foreground: ForegroundSignal = appStateSignal,
+  revenue: RevenueHandler = reportAdRevenue,
 ): () => void {
   const sdk = startSdk(config);
-  const interstitials = new AndroidInterstitials(sdk, foreground);
+  // `__DEV__` is a constant in a bundle: a release one drops the call, the dev menu's module and expo-dev-menu.
+  if (__DEV__) addMediationDebuggerItem(sdk);
+  const interstitials = new AndroidInterstitials(sdk, foreground, revenue);
   const unregisterChannel = nativeChannels.register(ordwynChannel, answerMethods(ordwynChannel, interstitials.answers));
   const unregisterPrivacy = nativeChannels.register(
     privacyChannel,
     answerMethods(privacyChannel, privacyAnswers(sdk, config.privacyPolicyUrl !== null)),
   );
-  const unregisterBanner = registerViewFactory(bannerViewType, createBannerFactory(sdk));
+  const unregisterBanner = registerViewFactory(bannerViewType, createBannerFactory(sdk, revenue));
   return () => {
     unregisterChannel();
     unregisterPrivacy();
