@@ -47,7 +47,7 @@ function openDebugger(): () => string[] {
   fireEvent.press(screen.getByRole('tab', { name: 'Debugger' }));
   return () => {
     const view = screen.getByTestId('ad-log-debugger');
-    const isText = (node: ReactTestInstance | null) => node !== null && node.type === 'Text';
+    const isText = (node: ReactTestInstance | null) => node !== null && String(node.type) === 'Text';
     const outermost = (node: ReactTestInstance) => {
       for (let up = node.parent; up !== null && up !== view; up = up.parent) if (isText(up)) return false;
       return true;
