@@ -1,9 +1,12 @@
+import { requireOptionalNativeModule } from 'expo';
+import { registerDevMenuItems } from 'expo-dev-menu';
+
 import { bannerViewType, ordwynChannel, privacyChannel } from '../src/ads/adChannels';
 import { answerMethods, nativeChannels } from '../src/platform/channels';
 import { registerViewFactory } from '../src/platform/nativeViews';
+import { debugPrint } from '../src/platform/debugLog';
 import { settings } from '../src/settings';
 import { reportAdRevenue, type RevenueHandler } from './adRevenue';
-import { addMediationDebuggerItem } from './androidDevMenu.native';
 import { createBannerFactory } from './androidBanner.native';
 import { AndroidInterstitials, appStateSignal, type ForegroundSignal } from './androidInterstitial.native';
 import { privacyAnswers } from './androidPrivacy.native';
@@ -33,8 +36,20 @@ export function registerAndroidAdModule(
   revenue: RevenueHandler = reportAdRevenue,
 ): () => void {
   const sdk = startSdk(config);
-  // `__DEV__` is a constant in a bundle: a release one drops the call, the dev menu's module and expo-dev-menu.
-  if (__DEV__) addMediationDebuggerItem(sdk);
+  // The development client's menu opens AppLovin's Mediation Debugger. `registerDevMenuItems` asks the dev
+  // menu's native module without a check of its own, and Expo Go has none. Written out here, under a
+  // `__DEV__` that a release bundle folds away, so that bundle keeps no trace of it nor of expo-dev-menu
+  // (a function of its own would stay, and with it the import; the bundle check looks).
+  if (__DEV__ && requireOptionalNativeModule('ExpoDevMenu') !== null) {
+    const item = {
+      name: 'AppLovin Mediation Debugger',
+      callback: () => sdk.showMediationDebugger(),
+      shouldCollapse: true,
+    };
+    registerDevMenuItems([item]).catch((error: unknown) =>
+      debugPrint(`AppLovin MAX: the dev menu item for the Mediation Debugger was not added (${String(error)})`),
+    );
+  }
   const interstitials = new AndroidInterstitials(sdk, foreground, revenue);
   const unregisterChannel = nativeChannels.register(ordwynChannel, answerMethods(ordwynChannel, interstitials.answers));
   const unregisterPrivacy = nativeChannels.register(

@@ -1,4 +1,3 @@
-import { MEDIATION_DEBUGGER_ITEM } from './androidDevMenu.native';
 import { fake } from './testing/fakeApplovinPlugin.native';
 import { devMenu } from './testing/fakeDevMenu.native';
 import { settle } from '../src/testing/settle';
@@ -10,6 +9,8 @@ jest.mock('expo-dev-menu', () => require('./testing/fakeDevMenu.native').fakeDev
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 applovinFakeSuite();
+
+const MEDIATION_DEBUGGER_ITEM = 'AppLovin Mediation Debugger';
 
 const globals = globalThis as unknown as { __DEV__: boolean };
 const dev = globals.__DEV__;

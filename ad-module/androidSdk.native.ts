@@ -35,6 +35,8 @@ export interface AppLovinSdk {
   /** Whether `ready` has resolved true. */
   isReady(): boolean;
   status(): SdkStatus;
+  /** Opens AppLovin's Mediation Debugger once the SDK has started; before, one debug line says why not. */
+  showMediationDebugger(): void;
   /**
    * Whether the SDK has started and placed the user under the GDPR, from the configuration its start
    * answered (the plugin has no getter for it), or by a development build's debug geography.
@@ -46,6 +48,13 @@ export interface AppLovinSdk {
   noteLoad(outcome: LoadOutcome): void;
   dispose(): void;
 }
+
+/** Why the Mediation Debugger does not open, by where the start stands. */
+const NO_DEBUGGER: Record<Exclude<SdkStatus, 'started'>, string> = {
+  starting: 'the SDK has not started yet; try again once the "SDK started" line is in the log',
+  'no key': 'ads are off: this build has no SDK key (EXPO_PUBLIC_APPLOVIN_SDK_KEY)',
+  'start failed': "ads are off: the SDK's start failed (see the initialization line)",
+};
 
 /** How long after the start the loads are watched for the signs of a wrong key. */
 export const KEY_CHECK_MS = 60_000;
@@ -95,6 +104,10 @@ export function startSdk(config: SdkConfig): AppLovinSdk {
     ready,
     isReady: () => status === 'started',
     status: () => status,
+    showMediationDebugger: () => {
+      if (status === 'started') AppLovinMAX.showMediationDebugger();
+      else debugPrint(`AppLovin MAX: no Mediation Debugger: ${NO_DEBUGGER[status]}`);
+    },
     underGdpr: () => gdpr,
     tablet,
     noteLoad: (outcome) => watch.note(outcome),
