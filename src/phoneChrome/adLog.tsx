@@ -65,7 +65,9 @@ export function AdLogLayer({
             ))}
           </View>
           {view === 'lines' ? (
+            // Keyed apart: react-native-web's ScrollView keeps the size handler it was first drawn with.
             <ScrollView
+              key="lines"
               ref={scroll}
               role="tabpanel"
               // Reachable from the keyboard, so its lines can be scrolled without a pointer.
@@ -80,7 +82,7 @@ export function AdLogLayer({
               ))}
             </ScrollView>
           ) : (
-            <ScrollView role="tabpanel" focusable aria-label="Ad module state" testID="ad-log-debugger">
+            <ScrollView key="debugger" role="tabpanel" focusable aria-label="Ad module state" testID="ad-log-debugger">
               {debuggerView}
             </ScrollView>
           )}
