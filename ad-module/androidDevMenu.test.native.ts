@@ -1,3 +1,4 @@
+import { registerSimulatedAdModule } from './simulator';
 import { fake } from './testing/fakeApplovinPlugin.native';
 import { devMenu } from './testing/fakeDevMenu.native';
 import { settle } from '../src/testing/settle';
@@ -38,6 +39,12 @@ describe('the dev menu item "AppLovin Mediation Debugger"', () => {
     await settle();
     expect(devMenu.registrations).toEqual([]);
     expect(h.notes()).toEqual([]);
+  });
+
+  it('is not registered where the simulator answers the ad channels, even in a development client', () => {
+    const stop = registerSimulatedAdModule();
+    stop();
+    expect(devMenu.registrations).toEqual([]);
   });
 
   it('reaches the plugin only once the SDK has started, and says so before', async () => {
