@@ -38,8 +38,8 @@ export function registerAndroidAdModule(
   const sdk = startSdk(config);
   // The development client's menu opens AppLovin's Mediation Debugger. `registerDevMenuItems` asks the dev
   // menu's native module without a check of its own, and Expo Go has none. Written out here, under a
-  // `__DEV__` that a release bundle folds away, so that bundle keeps no trace of it nor of expo-dev-menu
-  // (a function of its own would stay, and with it the import; the bundle check looks).
+  // `__DEV__` that a release bundle folds away: that bundle keeps neither the item nor expo-dev-menu's
+  // registering function (in a function of its own both would stay; the bundle check looks).
   if (__DEV__ && requireOptionalNativeModule('ExpoDevMenu') !== null) {
     const item = {
       name: 'AppLovin Mediation Debugger',
