@@ -1,7 +1,12 @@
+import { requireOptionalNativeModule } from 'expo';
+import { registerDevMenuItems } from 'expo-dev-menu';
+
 import { bannerViewType, ordwynChannel, privacyChannel } from '../src/ads/adChannels';
 import { answerMethods, nativeChannels } from '../src/platform/channels';
 import { registerViewFactory } from '../src/platform/nativeViews';
+import { debugPrint } from '../src/platform/debugLog';
 import { settings } from '../src/settings';
+import { reportAdRevenue, type RevenueHandler } from './adRevenue';
 import { createBannerFactory } from './androidBanner.native';
 import { AndroidInterstitials, appStateSignal, type ForegroundSignal } from './androidInterstitial.native';
 import { privacyAnswers } from './androidPrivacy.native';
@@ -20,22 +25,38 @@ export function buildSdkConfig(): SdkConfig {
 }
 
 /**
- * The Android ad module on AppLovin MAX: starts the SDK, answers "ordwyn" and "privacy", and draws
- * "/Banner".
+ * The Android ad module on AppLovin MAX: starts the SDK, answers "ordwyn" and "privacy", draws
+ * "/Banner", hands each impression's revenue to `revenue`, and in a development build adds the
+ * Mediation Debugger to the dev menu.
  * Returns the teardown.
  */
 export function registerAndroidAdModule(
   config: SdkConfig = buildSdkConfig(),
   foreground: ForegroundSignal = appStateSignal,
+  revenue: RevenueHandler = reportAdRevenue,
 ): () => void {
   const sdk = startSdk(config);
-  const interstitials = new AndroidInterstitials(sdk, foreground);
+  // The development client's menu opens AppLovin's Mediation Debugger. `registerDevMenuItems` asks the dev
+  // menu's native module without a check of its own, and Expo Go has none. Written out here, under a
+  // `__DEV__` that a release bundle folds away: that bundle keeps neither the item nor expo-dev-menu's
+  // registering function (in a function of its own both would stay; the bundle check looks).
+  if (__DEV__ && requireOptionalNativeModule('ExpoDevMenu') !== null) {
+    const item = {
+      name: 'AppLovin Mediation Debugger',
+      callback: () => sdk.showMediationDebugger(),
+      shouldCollapse: true,
+    };
+    registerDevMenuItems([item]).catch((error: unknown) =>
+      debugPrint(`AppLovin MAX: the dev menu item for the Mediation Debugger was not added (${String(error)})`),
+    );
+  }
+  const interstitials = new AndroidInterstitials(sdk, foreground, revenue);
   const unregisterChannel = nativeChannels.register(ordwynChannel, answerMethods(ordwynChannel, interstitials.answers));
   const unregisterPrivacy = nativeChannels.register(
     privacyChannel,
     answerMethods(privacyChannel, privacyAnswers(sdk, config.privacyPolicyUrl !== null)),
   );
-  const unregisterBanner = registerViewFactory(bannerViewType, createBannerFactory(sdk));
+  const unregisterBanner = registerViewFactory(bannerViewType, createBannerFactory(sdk, revenue));
   return () => {
     unregisterChannel();
     unregisterPrivacy();

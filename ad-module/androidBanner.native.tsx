@@ -7,7 +7,8 @@ import type { PlainValue } from '../src/platform/channels';
 import { isAdUnit } from '../src/settingsDefaults';
 import { debugPrint } from '../src/platform/debugLog';
 import type { NativeViewProps } from '../src/platform/nativeViews';
-import { type AppLovinSdk, eventArgument, sendEvent } from './androidSdk.native';
+import { reportAdRevenue, type RevenueHandler } from './adRevenue';
+import { type AppLovinSdk, eventArgument, impressionOf, sendEvent } from './androidSdk.native';
 
 const CHANNEL = bannerChannel;
 
@@ -63,7 +64,10 @@ export function readBannerParams(params: PlainValue): BannerRequest | string {
  * The "/Banner" view type: the plugin's AdView at the size of the ad it serves, in the middle of the
  * box the app reserved. An ad larger than its box is not drawn (the plugin has no smaller format).
  */
-export function createBannerFactory(sdk: AppLovinSdk): ComponentType<NativeViewProps> {
+export function createBannerFactory(
+  sdk: AppLovinSdk,
+  revenue: RevenueHandler = reportAdRevenue,
+): ComponentType<NativeViewProps> {
   // Each redraw makes new views; one line per distinct problem is enough.
   const said = new Set<string>();
   const sayOnce = (line: string) => {
@@ -131,6 +135,8 @@ export function createBannerFactory(sdk: AppLovinSdk): ComponentType<NativeViewP
             // A banner is on screen from its load; expanded and collapsed are its full-screen moments.
             onAdExpanded={(info) => sendEvent(CHANNEL, 'AdDisplayed', eventArgument(info))}
             onAdCollapsed={(info) => sendEvent(CHANNEL, 'AdHidden', eventArgument(info))}
+            // Not an ad event of the app's: its own way, and still heard after the page has gone.
+            onAdRevenuePaid={(info) => revenue(impressionOf(info))}
           />
         ) : null}
       </View>

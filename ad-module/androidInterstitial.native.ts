@@ -4,7 +4,8 @@ import { ErrorCode, InterstitialAd } from 'react-native-applovin-max';
 import { ALREADY_SHOWING, checkAdUnit, ordwynChannel } from '../src/ads/adChannels';
 import type { MethodAnswers, PlainValue } from '../src/platform/channels';
 import { debugPrint } from '../src/platform/debugLog';
-import { type AppLovinSdk, eventArgument, sendEvent } from './androidSdk.native';
+import { reportAdRevenue, type RevenueHandler } from './adRevenue';
+import { type AppLovinSdk, eventArgument, impressionOf, sendEvent } from './androidSdk.native';
 
 const CHANNEL = ordwynChannel;
 
@@ -56,6 +57,7 @@ export class AndroidInterstitials {
   constructor(
     private readonly sdk: AppLovinSdk,
     foreground: ForegroundSignal = appStateSignal,
+    revenue: RevenueHandler = reportAdRevenue,
   ) {
     InterstitialAd.addAdLoadedEventListener((info) => {
       const unit = this.unit(info.adUnitId);
@@ -88,6 +90,8 @@ export class AndroidInterstitials {
       // "Already showing" is about another ad, which is still on screen.
       if (info.code !== ErrorCode.FULLSCREEN_AD_ALREADY_SHOWING) this.showEnded();
     });
+    // Revenue goes its own way, never over the channel: the app's event table has no place for it.
+    InterstitialAd.addAdRevenuePaidListener((info) => revenue(impressionOf(info)));
     this.stopForeground = foreground((inFront) => this.foregroundChanged(inFront));
   }
 
@@ -119,6 +123,7 @@ export class AndroidInterstitials {
     InterstitialAd.removeAdClickedEventListener();
     InterstitialAd.removeAdHiddenEventListener();
     InterstitialAd.removeAdFailedToDisplayEventListener();
+    InterstitialAd.removeAdRevenuePaidListener();
   }
 
   // Typed as the contract says, but checked: the app may send anything.

@@ -137,7 +137,8 @@ describe('start-up through the plugin', () => {
 
   it('registers one native listener per interstitial event and removes them all at teardown', async () => {
     const harness = await up();
-    expect(nativeSide.listeners).toBe(6);
+    // Loaded, load failed, displayed, clicked, hidden, failed to display, and revenue paid.
+    expect(nativeSide.listeners).toBe(7);
     harness.teardown();
     h = undefined;
     expect(nativeSide.listeners).toBe(0);
@@ -167,6 +168,18 @@ describe('interstitials through the plugin', () => {
     expect(names(harness.received.ordwyn)).toEqual(['AdLoaded', 'AdDisplayed', 'AdClicked', 'AdHidden']);
     // The next interstitial loads once this one has gone.
     expect(nativeCalls('loadInterstitial')).toHaveLength(2);
+  });
+
+  it('the revenue paid for the ad on screen is one "ad revenue:" line, and no message to the app', async () => {
+    const harness = await upAndLoaded();
+    await show(harness);
+    nativeSide.payRevenue();
+    nativeSide.closeAd();
+    await settle();
+    expect(names(harness.received.ordwyn)).toEqual(['AdLoaded', 'AdDisplayed', 'AdHidden']);
+    expect(harness.notes()).toEqual([
+      `ad revenue: INTER 0.001 USD from AppLovin (unit ${UNIT}, placement none, network placement stand-in, precision exact)`,
+    ]);
   });
 
   it.each([
@@ -316,6 +329,19 @@ describe('"/Banner" through the plugin AdView', () => {
     native.answerLoad('fill');
     await settle();
     expect(harness.received.AppLovin).toHaveLength(6);
+  });
+
+  it('the revenue paid for its impression is one "ad revenue:" line, and no message to the app', async () => {
+    const harness = await up();
+    await drawBanner('BANNER', { width: 350, height: 50 });
+    const [native] = nativeSide.views;
+    native.answerLoad('fill');
+    native.payRevenue();
+    await act(settle);
+    expect(names(harness.received.AppLovin)).toEqual(['AdLoaded']);
+    expect(harness.notes()).toEqual([
+      `ad revenue: BANNER 0.001 USD from AppLovin (unit ${UNIT}, placement none, network placement stand-in, precision exact)`,
+    ]);
   });
 
   it('waits for the SDK start before the native view exists', async () => {

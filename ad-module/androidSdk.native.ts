@@ -8,6 +8,7 @@ import AppLovinMAX, {
 import type { AdEventArgument, AdEventName, bannerChannel, ordwynChannel } from '../src/ads/adChannels';
 import { nativeChannels, type PlainMap } from '../src/platform/channels';
 import { debugPrint } from '../src/platform/debugLog';
+import type { AdImpression } from './adRevenue';
 
 /** How the SDK is set up before it starts: the build-time settings that concern it. */
 export interface SdkConfig {
@@ -24,12 +25,18 @@ export interface SdkConfig {
 /** One ad load's end, as the interstitials and the banners report it. */
 export type LoadOutcome = { readonly failed: false } | { readonly failed: true; readonly message: string | null };
 
+/** Where the SDK's start stands: under way, done, or ads off for want of a key or by a failed start. */
+export type SdkStatus = 'starting' | 'started' | 'no key' | 'start failed';
+
 /** The AppLovin MAX SDK's start, shared by the interstitials and the banners. */
 export interface AppLovinSdk {
   /** Resolves true once the SDK is up, false when ads are off (no key, or the start failed). Never rejects. */
   readonly ready: Promise<boolean>;
   /** Whether `ready` has resolved true. */
   isReady(): boolean;
+  status(): SdkStatus;
+  /** Opens AppLovin's Mediation Debugger once the SDK has started; before, one debug line says why not. */
+  showMediationDebugger(): void;
   /**
    * Whether the SDK has started and placed the user under the GDPR, from the configuration its start
    * answered (the plugin has no getter for it), or by a development build's debug geography.
@@ -42,6 +49,13 @@ export interface AppLovinSdk {
   dispose(): void;
 }
 
+/** Why the Mediation Debugger does not open, by where the start stands. */
+const NO_DEBUGGER: Record<Exclude<SdkStatus, 'started'>, string> = {
+  starting: 'the SDK has not started yet; try again once the "SDK started" line is in the log',
+  'no key': 'ads are off: this build has no SDK key (EXPO_PUBLIC_APPLOVIN_SDK_KEY)',
+  'start failed': "ads are off: the SDK's start failed (see the initialization line)",
+};
+
 /** How long after the start the loads are watched for the signs of a wrong key. */
 export const KEY_CHECK_MS = 60_000;
 
@@ -53,7 +67,7 @@ const NAMES_KEY_OR_ACCOUNT = /\b(sdk[\s_-]*key|key|account)\b/i;
  * `initialize`. Without a key, ads stay off and the app runs without them.
  */
 export function startSdk(config: SdkConfig): AppLovinSdk {
-  let up = false;
+  let status: SdkStatus = config.sdkKey ? 'starting' : 'no key';
   let gdpr = false;
   let ready: Promise<boolean>;
   const watch = new KeyWatch();
@@ -64,7 +78,7 @@ export function startSdk(config: SdkConfig): AppLovinSdk {
     const debugGdpr = configure(config);
     ready = AppLovinMAX.initialize(config.sdkKey).then(
       (configuration) => {
-        up = true;
+        status = 'started';
         gdpr = debugGdpr || configuration.consentFlowUserGeography === ConsentFlowUserGeography.GDPR;
         debugPrint(
           `AppLovin MAX: SDK started (consent geography ${configuration.consentFlowUserGeography}, ` +
@@ -75,6 +89,7 @@ export function startSdk(config: SdkConfig): AppLovinSdk {
         return true;
       },
       (error: unknown) => {
+        status = 'start failed';
         debugPrint(`AppLovin MAX: initialization failed (${describeError(error)}); ads are off`);
         return false;
       },
@@ -87,7 +102,12 @@ export function startSdk(config: SdkConfig): AppLovinSdk {
   );
   return {
     ready,
-    isReady: () => up,
+    isReady: () => status === 'started',
+    status: () => status,
+    showMediationDebugger: () => {
+      if (status === 'started') AppLovinMAX.showMediationDebugger();
+      else debugPrint(`AppLovin MAX: no Mediation Debugger: ${NO_DEBUGGER[status]}`);
+    },
     underGdpr: () => gdpr,
     tablet,
     noteLoad: (outcome) => watch.note(outcome),
@@ -184,6 +204,19 @@ export function eventArgument(info: AdInfo | AdLoadFailedInfo | AdDisplayFailedI
     argument.Message = info.message ?? null;
   }
   return argument;
+}
+
+/** An impression as the revenue callbacks give it, for ./adRevenue. */
+export function impressionOf(info: AdInfo): AdImpression {
+  return {
+    format: info.adFormat,
+    adUnitId: info.adUnitId,
+    networkName: info.networkName,
+    placement: info.placement ?? null,
+    networkPlacement: info.networkPlacement,
+    revenue: info.revenue,
+    revenuePrecision: info.revenuePrecision,
+  };
 }
 
 /**

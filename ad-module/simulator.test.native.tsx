@@ -171,7 +171,7 @@ describe('the ad log', () => {
     fireEvent.press(screen.getByLabelText('Ad log'));
     const lines = () =>
       screen
-        .getByTestId('ad-log')
+        .getByLabelText('Ad log lines')
         .findAll((node) => String(node.type) === 'Text')
         .map((n) => n.props.children);
     expect(lines()).toEqual([

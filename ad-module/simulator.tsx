@@ -1,3 +1,5 @@
+import { useEffect } from 'react';
+
 import {
   type AdEventArgument,
   type AdEventName,
@@ -32,6 +34,7 @@ import {
 } from './simulatorConsent';
 import { AdLogStore } from '../src/phoneChrome/adLogStore';
 import { type AdModuleOptions, pageSearch, parseAdOptions } from './simulatorOptions';
+import type { SimulatorBooks } from './simulatorBooks';
 import { useSimulatorViews } from './views';
 
 export { type AdModuleOptions, defaultAdOptions } from './simulatorOptions';
@@ -69,11 +72,18 @@ export class AdSimulator {
   private loadAfterHidden: string | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private disposed = false;
+  /** Loads, impressions and their made-up revenue; opened when the later bundle is there (./simulatorBooks). */
+  books: SimulatorBooks | null = null;
 
   constructor(
     readonly options: AdModuleOptions,
     private readonly log: AdLogStore,
   ) {}
+
+  /** Opens the books once; they stay for the module's life, across the app's runs. */
+  keepBooks(Books: typeof SimulatorBooks): void {
+    this.books ??= new Books();
+  }
 
   transcript(line: string): void {
     console.log(line);
@@ -204,6 +214,7 @@ export class AdSimulator {
         filled ? 'AdLoaded' : 'AdLoadFailed',
         filled ? { UnitId: unitId } : { UnitId: unitId, ErrorCode: 204 },
       );
+      this.books?.loadEnded('INTER', unitId, filled);
     });
   }
 
@@ -249,7 +260,10 @@ export class AdSimulator {
       onBack: () => close(true),
       onAppClosed: () => close(false),
     });
-    this.send(ordwynChannel, 'AdDisplayed', unit);
+    this.later(this.options.latency, () => {
+      this.emit(ordwynChannel, 'AdDisplayed', unit);
+      this.books?.shown('INTER', unit.UnitId ?? '');
+    });
     // Outside the contract on purpose, so by the channel's name.
     if (this.options.unknown) {
       this.later(this.options.latency, () => this.emit(ordwynChannel.name, UNKNOWN_EVENT, { ...unit, Revenue: 0.001 }));
@@ -268,6 +282,9 @@ export class AdSimulator {
         const filled = this.options.ads !== 'nofill';
         loaded(filled);
         this.emit(bannerChannel, filled ? 'AdLoaded' : 'AdLoadFailed', { UnitId: unitId ?? null, ViewId: viewId });
+        // A banner is on screen from its load: a fill is an impression.
+        this.books?.loadEnded(String(size), String(unitId), filled);
+        if (filled) this.books?.shown(String(size), String(unitId));
       });
     }
     return () => {
@@ -330,7 +347,16 @@ export function registerSimulatedAdModule(
     onDebugPrint((line) => log.add('debug', line)),
     registerOverlay('ad-module/log', function AdLog() {
       const views = useSimulatorViews();
-      return views ? <views.AdLogLayer store={log} notices={problems} /> : null;
+      useEffect(() => {
+        if (views) sim.keepBooks(views.SimulatorBooks);
+      }, [views]);
+      return views ? (
+        <views.AdLogLayer
+          store={log}
+          notices={problems}
+          debuggerView={<views.SimulatorDebugger sim={sim} consent={consent} log={log} />}
+        />
+      ) : null;
     }),
     // Registered in "missing" mode too, only to keep the transcript: every call fails as not implemented.
     nativeChannels.register(

@@ -29,6 +29,7 @@ function showSheet(
   setup: PolicySetup,
   transcript: (line: string) => void,
   shown: string,
+  noted: (choice: ConsentChoice) => void,
 ): { readonly chosen: Promise<ConsentChoice>; hide(): void } {
   transcript(
     `ad-module ${shown} ${JSON.stringify({ PrivacyPolicy: setup.privacyPolicyUrl, TermsOfService: setup.termsOfServiceUrl })}`,
@@ -41,6 +42,7 @@ function showSheet(
   const choose = (choice: ConsentChoice) => {
     if (!open) return;
     open = false;
+    noted(choice);
     transcript(`ad-module consent choice ${choice}`);
     hide();
     settle(choice);
@@ -60,12 +62,13 @@ export class SimulatedConsent {
   private readonly sheet: ReturnType<typeof showSheet>;
   /** The sheet shown again to a user who has chosen, while it is up. */
   private again: ReturnType<typeof showSheet> | null = null;
+  private lastChoice: ConsentChoice | null = null;
 
   private constructor(
     readonly setup: PolicySetup,
     private readonly transcript: (line: string) => void,
   ) {
-    this.sheet = showSheet(setup, transcript, 'consent shown');
+    this.sheet = showSheet(setup, transcript, 'consent shown', this.note);
     this.chosen = this.sheet.chosen.then(() => {
       this.open = false;
     });
@@ -82,13 +85,22 @@ export class SimulatedConsent {
     return !this.open;
   }
 
+  /** The user's latest answer, null until the first; noted before its transcript line. */
+  get choice(): ConsentChoice | null {
+    return this.lastChoice;
+  }
+
+  private readonly note = (choice: ConsentChoice) => {
+    this.lastChoice = choice;
+  };
+
   /**
    * The sheet again, as the consent flow for an existing user: it holds nothing back. Resolves with
    * the new choice; while it is up, a second request waits for the same one.
    */
   showAgain(): Promise<ConsentChoice> {
     if (this.again) return this.again.chosen;
-    const again = showSheet(this.setup, this.transcript, 'consent shown again');
+    const again = showSheet(this.setup, this.transcript, 'consent shown again', this.note);
     this.again = again;
     void again.chosen.then(() => {
       if (this.again === again) this.again = null;

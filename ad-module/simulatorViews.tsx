@@ -8,8 +8,11 @@ import { useWindowInsets } from '../src/phoneChrome/windowInsets';
 import type { AdLogLayer } from '../src/phoneChrome/adLog';
 import { asPlainMap } from './plainMap';
 import type { AdSimulator } from './simulator';
+import type { SimulatorBooks } from './simulatorBooks';
+import type { SimulatorDebugger } from './simulatorDebugger';
 
-// What the simulated phone draws for the pages after the splash: its test banners and test interstitial.
+// What the simulated phone draws for the pages after the splash: its test banners and test interstitial (and,
+// from their own files, the ad log's debugger view and the books it reads).
 // In the browser they come with those pages, in the later bundle (./views.web.ts).
 
 const SIZES = ['BANNER', 'LEADER', 'MREC'];
@@ -109,9 +112,17 @@ const styles = StyleSheet.create({
   closeText: { color: 'white', fontSize: 18 },
 });
 
-/** What the simulated phone draws beyond its start: the ad log's panel, the test banners and interstitial. */
+export { SimulatorBooks } from './simulatorBooks';
+export { SimulatorDebugger } from './simulatorDebugger';
+
+/**
+ * What the simulated phone brings beyond its start: the ad log's panel and its debugger view, the test
+ * banners and interstitial, and the books the debugger view reads.
+ */
 export interface SimulatorViews {
   readonly AdLogLayer: typeof AdLogLayer;
+  readonly SimulatorDebugger: typeof SimulatorDebugger;
+  readonly SimulatorBooks: typeof SimulatorBooks;
   readonly TestBanner: typeof TestBanner;
   readonly TestInterstitial: typeof TestInterstitial;
 }

@@ -4,7 +4,9 @@
 //                                            build's settings checks, and only the browser's the
 //                                            loader of its later bundle; the development bundle
 //                                            needs no native module that Expo Go lacks, but the
-//                                            AppLovin plugin's
+//                                            AppLovin plugin's and the dev menu's; the release one
+//                                            has no dev menu item; the web export built with an SDK
+//                                            key carries none of its text
 //   node scripts/check-android.mjs prebuild  `expo prebuild -p android` into a temporary copy: the
 //                                            application id, the manifest's permissions, its
 //                                            left-to-right pin and its backup rules, the launch
@@ -67,6 +69,15 @@ const EXPO_GO_LACKS = {
 };
 // Optional in a development bundle: without its native module the app runs on the simulator.
 const OPTIONAL_IN_EXPO_GO = 'react-native-applovin-max';
+// The development client's menu: without its native module (Expo Go) the Mediation Debugger's item is not added.
+const DEV_MENU = 'expo-dev-menu';
+const DEV_MENU_ITEM = 'AppLovin Mediation Debugger';
+// What expo-dev-menu's registerDevMenuItems calls on its native module.
+const DEV_MENU_CALL = 'addDevMenuCallbacks';
+// An SDK key the web export is built with, to show that none of its text reaches the browser.
+const KEY_MARKER = 'web-export-key-marker-7d1f3a';
+// The ad log's debugger view and the simulator's books, which come with the later bundle.
+const LATER_ONLY = ['/ad-module/simulatorDebugger', '/ad-module/simulatorBooks'];
 
 const PLUGIN = '/react-native-applovin-max/';
 const ANDROID_MODULE = '/ad-module/android.native.ts';
@@ -118,12 +129,20 @@ function buildEnv(extra) {
   return baseEnv({ CI: '1', TMPDIR: work, ...extra });
 }
 
-/** The source files an export's bundles were built from, read from their source maps. */
-function bundleSources(exportDir, platform) {
+/** The source files an export's bundles (those whose names start with `prefix`) were built from, by their source maps. */
+function bundleSources(exportDir, platform, prefix = '') {
   const jsDir = join(exportDir, '_expo', 'static', 'js', platform);
-  const maps = readdirSync(jsDir).filter((name) => name.endsWith('.map'));
+  const maps = readdirSync(jsDir).filter((name) => name.startsWith(prefix) && name.endsWith('.map'));
   if (maps.length === 0) throw new Error(`no source map in ${jsDir}`);
   return maps.flatMap((name) => mapSources(JSON.parse(readFileSync(join(jsDir, name), 'utf8'))));
+}
+
+/** The JavaScript files of a web export. */
+function webJs(exportDir) {
+  const jsDir = join(exportDir, '_expo', 'static', 'js', 'web');
+  return readdirSync(jsDir)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => join(jsDir, name));
 }
 
 function has(sources, part) {
@@ -148,7 +167,7 @@ function checkNoBuildRules(sources, text) {
 
 async function checkBundles() {
   // The default builds unless given; the simulated and the development ones always, as nothing else builds them.
-  const [android, simulated, web, development] = (
+  const [android, simulated, web, development, webWithKey] = (
     await Promise.all([
       options['android-dir'] ? existingExport(options['android-dir']) : defaultExport('android', 'check-android'),
       expoExport('check-android-simulated', {
@@ -162,6 +181,7 @@ async function checkBundles() {
         args: ['--source-maps', '--dev'],
         env: { EXPO_PUBLIC_AD_MODULE: undefined },
       }),
+      expoExport('check-web-key', { platform: 'web', env: { EXPO_PUBLIC_APPLOVIN_SDK_KEY: KEY_MARKER } }),
     ])
   ).map((built) => built.out);
   const rules = readFileSync(join(root, BUILD_RULES), 'utf8');
@@ -180,7 +200,13 @@ async function checkBundles() {
   check(!has(sources, SIMULATOR), 'carries no simulator');
   check(!has(sources, AD_LOG), 'carries no ad log');
   check(!LATER_BUNDLE.some((part) => has(sources, part)), "carries no browser's loader (loadAfterSplash, afterSplash)");
-  checkNoBuildRules(sources, bundleText(android, 'android'));
+  const strings = bundleText(android, 'android');
+  checkNoBuildRules(sources, strings);
+  // expo-dev-menu's module may stay for its own start-up lines; its registering function must not.
+  check(
+    !strings.includes(DEV_MENU_ITEM) && !strings.includes(DEV_MENU_CALL),
+    `carries no dev menu registration: neither "${DEV_MENU_ITEM}" nor ${DEV_MENU}'s ${DEV_MENU_CALL}`,
+  );
   check(!sources.some(isTestCode), 'carries no test code');
 
   console.log('== Android bundle, EXPO_PUBLIC_AD_MODULE=simulated');
@@ -203,20 +229,36 @@ async function checkBundles() {
   );
   checkNoBuildRules(sources, bundleText(web, 'web'));
   check(!sources.some(isTestCode), 'carries no test code');
+  const firstLoad = bundleSources(web, 'web', 'index-');
+  check(
+    LATER_ONLY.every((part) => has(sources, part) && !has(firstLoad, part)),
+    `the debugger view and the books come with the later bundle: ${LATER_ONLY.join(', ')}`,
+  );
+  const keyed = webJs(webWithKey).filter((name) => readFileSync(name, 'utf8').includes(KEY_MARKER));
+  check(
+    keyed.length === 0,
+    `built with an SDK key, carries none of its text${keyed.length ? `: ${keyed.join(', ')}` : ''}`,
+  );
 
   console.log('== Android development bundle (what Expo Go and a development build load)');
   sources = bundleSources(development, 'android');
   check(has(sources, SIMULATOR) && has(sources, ANDROID_MODULE), 'carries both ad modules: it chooses at start');
+  const devText = bundleText(development, 'android');
+  check(
+    devText.includes(DEV_MENU_ITEM) && devText.includes(DEV_MENU_CALL),
+    `registers "${DEV_MENU_ITEM}" with ${DEV_MENU} (its ${DEV_MENU_CALL})`,
+  );
   check(!sources.some(isTestCode), 'carries no test code');
   const { linked } = androidAutolinking();
   const needed = packagesOf(sources).filter((name) => linked.has(name));
   const inExpoGo = expoGoModules();
   // The plugin among them shows that the search finds native modules at all.
   check(needed.includes(OPTIONAL_IN_EXPO_GO), `finds the native modules it needs: ${needed.join(', ')}`);
-  const outside = needed.filter((name) => name !== OPTIONAL_IN_EXPO_GO && !inExpoGo.has(name));
+  const optional = [OPTIONAL_IN_EXPO_GO, DEV_MENU];
+  const outside = needed.filter((name) => !optional.includes(name) && !inExpoGo.has(name));
   check(
     outside.length === 0,
-    `each is in Expo Go for SDK ${expoSdkMajor()}, but ${OPTIONAL_IN_EXPO_GO} (optional there)` +
+    `each is in Expo Go for SDK ${expoSdkMajor()}, but ${optional.join(' and ')} (optional there)` +
       (outside.length ? `; not in Expo Go: ${outside.join(', ')}` : ''),
   );
 }

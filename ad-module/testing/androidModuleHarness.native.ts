@@ -2,6 +2,7 @@
 import { registerAndroidAdModule } from '../android.native';
 import type { ForegroundSignal } from '../androidInterstitial.native';
 import type { SdkConfig } from '../androidSdk.native';
+import type { RevenueHandler } from '../adRevenue';
 import { configuration, fake } from './fakeApplovinPlugin.native';
 import { MethodChannel, type MethodCall, resetChannelsForTests } from '../../src/platform/channels';
 import { recordAppChannels } from '../../src/testing/channelRecorder';
@@ -70,13 +71,16 @@ export function applovinFakeSuite(): void {
   });
 }
 
-/** Brings the module up with the given build settings and an app side that records what reaches it. */
-export function startModule(config: Partial<SdkConfig> = {}): Harness {
+/**
+ * Brings the module up with the given build settings and an app side that records what reaches it;
+ * impressions go to `revenue` where given, otherwise to the module's own handler.
+ */
+export function startModule(config: Partial<SdkConfig> = {}, revenue?: RevenueHandler): Harness {
   resetChannelsForTests();
   const debug = captureDebugLines();
   const { received } = recordAppChannels(['ordwyn', 'AppLovin']);
   const foreground = new Foreground();
-  const stopModule = registerAndroidAdModule({ ...PLAIN_CONFIG, ...config }, foreground.signal);
+  const stopModule = registerAndroidAdModule({ ...PLAIN_CONFIG, ...config }, foreground.signal, revenue);
   current = {
     ordwyn: new MethodChannel('ordwyn'),
     foreground,

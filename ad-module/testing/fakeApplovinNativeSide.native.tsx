@@ -151,6 +151,11 @@ export class NativeAdView {
     this.emit('onAdCollapsedEvent', adInfo(this.adUnitId, this.format, this.size));
   }
 
+  /** The SDK pays for the banner's impression. */
+  payRevenue(): void {
+    this.emit('onAdRevenuePaidEvent', adInfo(this.adUnitId, this.format, this.size));
+  }
+
   failToDisplay(): void {
     this.emit('onAdDisplayFailedEvent', {
       ...displayFailedInfo(this.adUnitId, CODES.MAX_ERROR_CODE_AD_DISPLAY_FAILED, 'display failed'),
@@ -244,6 +249,12 @@ class NativeSide {
   clickAd(): void {
     const unit = this.showingUnit();
     if (unit !== null) this.emit(EVENTS.ON_INTERSTITIAL_CLICKED_EVENT, adInfo(unit, 'INTER'));
+  }
+
+  /** The SDK pays for the interstitial on screen. */
+  payRevenue(): void {
+    const unit = this.showingUnit();
+    if (unit !== null) this.emit(EVENTS.ON_INTERSTITIAL_AD_REVENUE_PAID, adInfo(unit, 'INTER'));
   }
 
   /** The user closes the interstitial on screen: it is used up. */

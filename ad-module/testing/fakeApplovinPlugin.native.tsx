@@ -19,6 +19,7 @@ export const fake = {
   initialize: jest.fn<ReturnType<PluginModule['default']['initialize']>, [string]>(),
   isTablet: jest.fn<Promise<boolean>, []>(),
   hasSupportedCmp: jest.fn<Promise<boolean>, []>(),
+  showMediationDebugger: jest.fn<void, []>(),
   /** The SDK set-up calls, in order, with "initialize" among them. */
   setup: [] as [string, ...unknown[]][],
   isAdReady: jest.fn<Promise<boolean>, [string]>(),
@@ -40,6 +41,7 @@ export const fake = {
     fake.initialize.mockReset().mockResolvedValue(configuration);
     fake.isTablet.mockReset().mockResolvedValue(false);
     fake.hasSupportedCmp.mockReset().mockResolvedValue(true);
+    fake.showMediationDebugger.mockReset();
     fake.setup = [];
     fake.isAdReady.mockReset().mockResolvedValue(false);
     fake.loadAd.mockReset();
@@ -65,6 +67,19 @@ export function adInfo(adUnitId: string): AdInfo {
     revenuePrecision: '',
     latencyMillis: 10,
     size: { width: 0, height: 0 },
+  };
+}
+
+/** A paid impression as the revenue callbacks give it: a real network's figures, unlike test mode's 0 and "". */
+export function paidInfo(adUnitId: string, adFormat = 'INTER'): AdInfo {
+  return {
+    ...adInfo(adUnitId),
+    adFormat,
+    networkName: 'Google AdMob',
+    networkPlacement: 'ca-app-pub-3940256099942544/1033173712',
+    placement: null,
+    revenue: 0.0042,
+    revenuePrecision: 'exact',
   };
 }
 
@@ -138,7 +153,8 @@ type SdkSetUp =
   | 'setPrivacyPolicyUrl'
   | 'setTermsOfServiceUrl'
   | 'setConsentFlowDebugUserGeography'
-  | 'hasSupportedCmp';
+  | 'hasSupportedCmp'
+  | 'showMediationDebugger';
 
 const record =
   (name: string) =>
@@ -163,6 +179,7 @@ export const fakePluginModule: { __esModule: true } & {
     setTermsOfServiceUrl: record('setTermsOfServiceUrl'),
     setConsentFlowDebugUserGeography: record('setConsentFlowDebugUserGeography'),
     hasSupportedCmp: () => fake.hasSupportedCmp(),
+    showMediationDebugger: () => fake.showMediationDebugger(),
   },
   InterstitialAd: interstitialAd,
   AdView: adView,

@@ -1,4 +1,4 @@
-import { type ComponentRef, useRef, useState, useSyncExternalStore } from 'react';
+import { type ComponentRef, type ReactNode, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AdLogStore } from './adLogStore';
@@ -6,9 +6,30 @@ import { addressNotices, subscribeAddressNotices } from './addressNotices';
 import { systemControlPlace, systemControlsTop, systemControlStyle } from './systemControls';
 import { useWindowInsets } from './windowInsets';
 
-/** The ad log control beside the system back control, its panel, and any notice about the address. */
-export function AdLogLayer({ store, notices }: { store: AdLogStore; notices: readonly string[] }) {
+// Below the simulated interstitial's close button (16 below the status bar, 40 high), which stays in sight.
+const PANEL_TOP = 64;
+
+type LogView = 'lines' | 'debugger';
+const VIEWS: readonly [LogView, string][] = [
+  ['lines', 'Lines'],
+  ['debugger', 'Debugger'],
+];
+
+/**
+ * The ad log control beside the system back control, its panel, and any notice about the address. The
+ * panel shows the log's lines or the ad module's own state (`debuggerView`).
+ */
+export function AdLogLayer({
+  store,
+  notices,
+  debuggerView,
+}: {
+  store: AdLogStore;
+  notices: readonly string[];
+  debuggerView: ReactNode;
+}) {
   const [open, setOpen] = useState(false);
+  const [view, setView] = useState<LogView>('lines');
   const lines = useSyncExternalStore(store.subscribe, store.lines);
   const scroll = useRef<ComponentRef<typeof ScrollView>>(null);
   // The rest of the simulated phone reports its own address options here too.
@@ -29,20 +50,42 @@ export function AdLogLayer({ store, notices }: { store: AdLogStore; notices: rea
         </View>
       ) : null}
       {open ? (
-        <View style={[styles.panel, { top: 8 + top, bottom: systemControlsTop(bottom) + 8 }]} testID="ad-log">
-          <ScrollView
-            ref={scroll}
-            // Reachable from the keyboard, so its lines can be scrolled without a pointer.
-            focusable
-            aria-label="Ad log lines"
-            onContentSizeChange={() => scroll.current?.scrollToEnd({ animated: false })}
-          >
-            {lines.map((entry, i) => (
-              <Text key={i} style={[styles.line, entry.kind !== 'transcript' && styles[entry.kind]]}>
-                {entry.text}
-              </Text>
+        <View style={[styles.panel, { top: PANEL_TOP + top, bottom: systemControlsTop(bottom) + 8 }]} testID="ad-log">
+          <View style={styles.tabs} role="tablist" aria-label="Ad log views">
+            {VIEWS.map(([name, label]) => (
+              <Pressable
+                key={name}
+                role="tab"
+                aria-selected={view === name}
+                style={[styles.tab, view === name && styles.tabSelected]}
+                onPress={() => setView(name)}
+              >
+                <Text style={styles.tabText}>{label}</Text>
+              </Pressable>
             ))}
-          </ScrollView>
+          </View>
+          {view === 'lines' ? (
+            // Keyed apart: react-native-web's ScrollView keeps the size handler it was first drawn with.
+            <ScrollView
+              key="lines"
+              ref={scroll}
+              role="tabpanel"
+              // Reachable from the keyboard, so its lines can be scrolled without a pointer.
+              focusable
+              aria-label="Ad log lines"
+              onContentSizeChange={() => scroll.current?.scrollToEnd({ animated: false })}
+            >
+              {lines.map((entry, i) => (
+                <Text key={i} style={[styles.line, entry.kind !== 'transcript' && styles[entry.kind]]}>
+                  {entry.text}
+                </Text>
+              ))}
+            </ScrollView>
+          ) : (
+            <ScrollView key="debugger" role="tabpanel" focusable aria-label="Ad module state" testID="ad-log-debugger">
+              {debuggerView}
+            </ScrollView>
+          )}
         </View>
       ) : null}
       <Pressable
@@ -70,6 +113,10 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.94)',
     zIndex: 1001,
   },
+  tabs: { flexDirection: 'row', gap: 6, marginBottom: 6 },
+  tab: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 4, borderWidth: 1, borderColor: '#607d8b' },
+  tabSelected: { backgroundColor: '#37474f', borderColor: 'white' },
+  tabText: { color: 'white', fontSize: 12, fontWeight: '700' },
   line: { color: '#c8e6c9', fontFamily: 'monospace', fontSize: 11 },
   debug: { color: 'white' },
   notice: { color: '#ffcc80' },

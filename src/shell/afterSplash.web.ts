@@ -8,7 +8,7 @@ import { PrivacyChoice } from '../screens/privacy';
 import type { LaterPages } from './routes';
 
 export { AdLogLayer } from '../phoneChrome/adLog';
-export { TestBanner, TestInterstitial } from '../../ad-module/simulatorViews';
+export { SimulatorBooks, SimulatorDebugger, TestBanner, TestInterstitial } from '../../ad-module/simulatorViews';
 
 /** The pages the stack draws after the splash, in the browser (a phone's: ./pages.ts). */
 export const laterPages: LaterPages = { Home, Page1, Page2, Page3, PrivacyChoice, RatingPrompt };

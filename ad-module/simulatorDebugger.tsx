@@ -1,0 +1,124 @@
+import { type ReactNode, useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { AdLogStore } from '../src/phoneChrome/adLogStore';
+import { settings } from '../src/settings';
+import { DEFAULTS } from '../src/settingsDefaults';
+import type { AdSimulator } from './simulator';
+import { sdkKeyGiven } from './simulatorBuild';
+import type { UnitRecord } from './simulatorBooks';
+import type { SimulatedConsent } from './simulatorConsent';
+
+const NO_UNITS: ReadonlyMap<string, UnitRecord> = new Map();
+const noSubscription = () => () => {};
+
+/** The build's ad units, each marked where it is still the placeholder default. */
+function configuredUnits(): { format: string; unitId: string; placeholder: boolean }[] {
+  return [
+    { format: 'BANNER', unitId: settings.bannerAdUnit, placeholder: settings.bannerAdUnit === DEFAULTS.bannerAdUnit },
+    { format: 'LEADER', unitId: settings.leaderAdUnit, placeholder: settings.leaderAdUnit === DEFAULTS.leaderAdUnit },
+    {
+      format: 'INTER',
+      unitId: settings.interstitialAdUnit,
+      placeholder: settings.interstitialAdUnit === DEFAULTS.interstitialAdUnit,
+    },
+  ];
+}
+
+const times = (count: number) => `${count} ${count === 1 ? 'time' : 'times'}`;
+
+const CHOICES = { consent: 'consent', 'do-not-consent': 'do not consent' } as const;
+
+/**
+ * The ad log's "Debugger" view: what the simulated module knows that AppLovin's Mediation Debugger
+ * shows on a phone (the build's key and units, the consent flow, the mode) and how each unit has fared.
+ */
+export function SimulatorDebugger({
+  sim,
+  consent,
+  log,
+}: {
+  sim: AdSimulator;
+  consent: SimulatedConsent | null;
+  log: AdLogStore;
+}) {
+  const { books, options } = sim;
+  // Drawn again with each line of the transcript: the consent answer comes with one.
+  useSyncExternalStore(log.subscribe, log.lines);
+  const units = useSyncExternalStore(books?.subscribe ?? noSubscription, books?.units ?? (() => NO_UNITS));
+  const configured = configuredUnits();
+  const others = [...units.keys()].filter((id) => !configured.some((unit) => unit.unitId === id));
+  const unitRows = [
+    ...configured.map(({ format, unitId, placeholder }) => ({
+      format,
+      unitId,
+      origin: placeholder ? 'placeholder default' : 'set by the build',
+    })),
+    ...others.map((unitId) => ({ format: units.get(unitId)!.format, unitId, origin: 'not a unit of the build' })),
+  ];
+  return (
+    <View style={styles.view}>
+      <Section title="SDK">
+        <Row label="SDK key" value={sdkKeyGiven() ? 'set' : 'not set (a phone build would run with ads off)'} />
+        <Row label="Ad mode" value={`${options.ads} (?ads=)`} />
+        <Row label="Latency" value={`${options.latency} ms`} />
+      </Section>
+      <Section title="Privacy">
+        <Row label="Consent flow" value={consent ? 'on' : 'off (no privacy policy)'} />
+        <Row label="Geography" value={consent ? 'GDPR (every build with a privacy policy, here)' : 'not asked'} />
+        <Row
+          label="Answer"
+          value={consent ? (consent.choice ? CHOICES[consent.choice] : 'not given yet') : 'none asked'}
+        />
+        <Row label="Privacy policy" value={settings.privacyPolicyUrl ?? 'none'} />
+        <Row label="Terms of service" value={settings.termsOfServiceUrl ?? 'none'} />
+      </Section>
+      <Section title="Ad units">
+        {unitRows.map(({ format, unitId, origin }) => {
+          const record = units.get(unitId);
+          const last = record?.lastLoad ?? 'none yet';
+          return (
+            <View key={unitId} style={styles.unit} testID={`debugger-unit-${format}`}>
+              <Text style={styles.unitTitle}>
+                {format} {unitId}
+              </Text>
+              <Row label="Unit" value={origin} />
+              <Row label="Last load" value={record ? `${last} (${record.loads} in all)` : last} />
+              <Row label="Shown" value={times(record?.shown ?? 0)} />
+            </View>
+          );
+        })}
+      </Section>
+    </View>
+  );
+}
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <View style={styles.section}>
+      <Text role="heading" aria-level={2} style={styles.heading}>
+        {title}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+function Row({ label, value }: { label: string; value: string }) {
+  return (
+    <Text style={styles.row}>
+      <Text style={styles.label}>{label}: </Text>
+      {value}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  view: { gap: 10 },
+  section: { gap: 2 },
+  heading: { color: '#ffcc80', fontSize: 12, fontWeight: '700' },
+  row: { color: 'white', fontFamily: 'monospace', fontSize: 11 },
+  label: { color: '#b0bec5' },
+  unit: { paddingLeft: 6, gap: 1 },
+  unitTitle: { color: '#c8e6c9', fontFamily: 'monospace', fontSize: 11 },
+});
