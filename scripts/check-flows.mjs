@@ -85,7 +85,7 @@ function mapped(fill) {
 /**
  * One flow's run: the app's page, the page in front (another app's, after the store opened), the clock,
  * Maestro's `output` and the screenshots taken. `device.opensHttps` false stands for an image where
- * nothing takes an https link: a page the app opens closes at once and the app stays in front.
+ * nothing takes an https link: the app opens no page and stays in front.
  * `onBranch(step, taken)` hears each `runFlow` with `when:`.
  */
 class FlowRun {
@@ -156,12 +156,13 @@ class FlowRun {
     for (const site of ['https://play.google.com/**', 'https://quarven.example/**']) {
       await this.context.route(site, (route) => route.fulfill({ contentType: 'text/html', body: 'another app' }));
     }
+    // An image where nothing takes the link: the app's request to open it opens nothing.
+    if (!this.device.opensHttps) await this.context.addInitScript(() => (window.open = () => null));
     this.app = await this.context.newPage();
     this.front = this.app;
-    // Any later page is one the app opened.
+    // Any other page is one the app opened (the event for the app's own may come after newPage).
     this.context.on('page', (page) => {
-      if (this.device.opensHttps) this.front = page;
-      else void page.close();
+      if (page !== this.app) this.front = page;
     });
     await openOnClock(this.app, this.url);
     await this.app.getByTestId('splash').waitFor({ state: 'attached', timeout: 60_000 });
