@@ -4,8 +4,9 @@
 // and accessibility labels as aria-label, so a flow that names an element the app lacks fails here.
 // The suite's flows run against the build with the E2E APK's settings (/e2e-test/: a privacy policy,
 // so the simulated consent sheet shows at start and the Privacy control is there, and no terms), the
-// release flow against the default build; each without `-e`, on its own APP_ID fallback. Two fixtures
-// prove the runner refuses a missing testID and a missing text.
+// release flow against the default build; each without `-e`, on its own APP_ID fallback, and a flow that
+// branches on a parameter once more per value (PARAMETER_RUNS). Fixtures prove the runner refuses a missing
+// testID, a missing text and a screenshot name taken twice.
 //   node scripts/check-flows.mjs [--report test-results/flows.json]
 // Builds the browser exports first (scripts/e2e.mjs) unless E2E_SKIP_EXPORT is set.
 import { spawnSync } from 'node:child_process';
@@ -286,6 +287,11 @@ const FIXTURES = [
     name: 'a text the app lacks',
     steps: ['- assertVisible: Welcome to QUARVEN'],
     refused: /step 4 \(assertVisible\): "Welcome to QUARVEN" is not on the screen/,
+  },
+  {
+    name: 'one screenshot twice in a loop',
+    steps: ['- repeat:', '    times: 2', '    commands:', '      - takeScreenshot: splash-again'],
+    refused: /step 4 > 1 \(takeScreenshot\): the screenshot "splash-again" was taken before in this flow/,
   },
 ];
 const fixtureFlow = (steps) =>
