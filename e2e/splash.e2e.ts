@@ -102,6 +102,32 @@ test.describe('splash', () => {
     await expect(page.getByTestId('splash')).toHaveCount(0);
   });
 
+  test("the page names the app's icon as its favicon, and nothing it asks for is missing", async ({
+    page,
+    request,
+  }) => {
+    const missing: string[] = [];
+    page.on('response', (response) => {
+      if (response.status() >= 400) missing.push(`${response.status()} ${response.url()}`);
+    });
+    page.on('console', (message) => {
+      if (message.type() === 'error') missing.push(message.text());
+    });
+    await openApp(page);
+    await advance(page, 9_000 + 1_000);
+    await expect(page.getByTestId('page1')).toBeVisible();
+    // Chromium asks for the icon itself, outside what a test sees: fetch the address the page names.
+    const href = await page.locator('head link[rel="icon"]').getAttribute('href');
+    expect(href).toBe('/favicon.ico');
+    const icon = await request.get(href!);
+    expect([icon.status(), icon.headers()['content-type']]).toEqual([200, 'image/x-icon']);
+    // An icon file: reserved 0, type 1, then how many images it holds.
+    const body = await icon.body();
+    expect([body.readUInt16LE(0), body.readUInt16LE(2)]).toEqual([0, 1]);
+    expect(body.readUInt16LE(4)).toBeGreaterThan(0);
+    expect(missing).toEqual([]);
+  });
+
   test('the launch screen lies over the splash until its image is decoded; screen readers meet one', async ({
     page,
   }) => {

@@ -4,8 +4,9 @@
 // and accessibility labels as aria-label, so a flow that names an element the app lacks fails here.
 // The suite's flows run against the build with the E2E APK's settings (/e2e-test/: a privacy policy,
 // so the simulated consent sheet shows at start and the Privacy control is there, and no terms), the
-// release flow against the default build; each without `-e`, on its own APP_ID fallback. Two fixtures
-// prove the runner refuses a missing testID and a missing text.
+// release flow against the default build; each without `-e`, on its own APP_ID fallback, and a flow that
+// branches on a parameter once more per value (PARAMETER_RUNS). Fixtures prove the runner refuses a missing
+// testID, a missing text and a screenshot name taken twice.
 //   node scripts/check-flows.mjs [--report test-results/flows.json]
 // Builds the browser exports first (scripts/e2e.mjs) unless E2E_SKIP_EXPORT is set.
 import { spawnSync } from 'node:child_process';
@@ -25,6 +26,7 @@ import {
   parseFlow,
   readFlows,
   suiteFlows,
+  truthy,
 } from './lib/maestroFlows.mjs';
 import { serve } from './serve.mjs';
 
@@ -38,6 +40,10 @@ const LOOKUP_MS = 7_000;
 /** After a tap or back, the time a device takes to settle (transitions, the next frame). */
 const SETTLE_MS = 1_000;
 const POLL_MS = 250;
+/** A `repeat` that still goes on after this many runs is taken for one that never ends. */
+const REPEAT_CAP = 100;
+/** A command's own commands and conditions are read when they run, not with the command. */
+const READ_LATER = ['commands', 'when', 'while'];
 
 const results = [];
 function record(name, problems) {
@@ -77,15 +83,24 @@ function mapped(fill) {
   }
 }
 
-/** One flow's run: the app's page, the page in front (another app's, after the store opened), the clock. */
+/**
+ * One flow's run: the app's page, the page in front (another app's, after the store opened), the clock,
+ * Maestro's `output` and the screenshots taken. `device.opensHttps` false stands for an image where
+ * nothing takes an https link: the app opens no page and stays in front.
+ * `onBranch(step, taken)` hears each `runFlow` with `when:`.
+ */
 class FlowRun {
-  constructor(browser, url, shots) {
+  constructor(browser, url, shots, { device = { opensHttps: true }, onBranch = () => {} } = {}) {
     this.browser = browser;
     this.url = url;
     this.shots = shots;
+    this.device = device;
+    this.onBranch = onBranch;
     this.context = null;
     this.app = null;
     this.front = null;
+    this.output = {};
+    this.shotNames = new Set();
   }
 
   async close() {
@@ -113,6 +128,21 @@ class FlowRun {
     }
   }
 
+  /**
+   * A `when:` or `while:` condition, its parts read now and joined by AND as Maestro does: `visible` holds
+   * once the element shows within the lookup time, `notVisible` once it has gone, `true` when its value is.
+   */
+  async holds(condition, env) {
+    const { visible, notVisible, true: value, label: _label, ...rest } = condition;
+    if (Object.keys(rest).length) {
+      throw new FlowError(`condition ${JSON.stringify(condition)}: only visible, notVisible and true are mapped here`);
+    }
+    const read = (part) => mapped(() => interpolate(part, env, this.output));
+    if (visible !== undefined && !(await this.waitUntil(read(visible), (n) => n > 0, LOOKUP_MS))) return false;
+    if (notVisible !== undefined && !(await this.waitUntil(read(notVisible), (n) => n === 0, LOOKUP_MS))) return false;
+    return value === undefined || truthy(read(value));
+  }
+
   async launch(argument) {
     if (argument?.stopApp === false) {
       if (!this.app) throw new FlowError('launchApp with stopApp: false, but the app was never started');
@@ -127,41 +157,69 @@ class FlowRun {
     for (const site of ['https://play.google.com/**', 'https://quarven.example/**']) {
       await this.context.route(site, (route) => route.fulfill({ contentType: 'text/html', body: 'another app' }));
     }
-    this.context.on('page', (page) => {
-      this.front = page;
-    });
+    // An image where nothing takes the link: the app's request to open it opens nothing.
+    if (!this.device.opensHttps) await this.context.addInitScript(() => (window.open = () => null));
     this.app = await this.context.newPage();
     this.front = this.app;
+    // Any other page is one the app opened (the event for the app's own may come after newPage).
+    this.context.on('page', (page) => {
+      if (page !== this.app) this.front = page;
+    });
     await openOnClock(this.app, this.url);
     await this.app.getByTestId('splash').waitFor({ state: 'attached', timeout: 60_000 });
   }
 
-  async run(commands, { file, env }) {
+  /** Runs `commands` of `file`; `at` names the step that holds them ("7 > " for step 7's own). */
+  async run(commands, { file, env, at = '' }) {
     for (const [i, step] of commands.entries()) {
       const [name, raw] = commandOf(step);
       try {
-        const argument = mapped(() => interpolate(raw, env));
-        await this.step(name, argument, { file, env });
+        const argument = mapped(() => interpolate(raw, env, this.output, { skip: READ_LATER }));
+        await this.step(name, argument, { file, env, step, at: `${at}${i + 1} > ` });
       } catch (error) {
         if (!(error instanceof FlowError)) throw error;
-        const where = `${relative(ROOT, file)} step ${i + 1} (${name})`;
+        const where = `${relative(ROOT, file)} step ${at}${i + 1} (${name})`;
         throw new FlowError(error.message.startsWith('.maestro') ? error.message : `${where}: ${error.message}`);
       }
     }
   }
 
-  async step(name, argument, { file, env }) {
+  async step(name, argument, { file, env, step, at }) {
     switch (name) {
       case 'launchApp':
         return this.launch(argument);
       case 'runFlow': {
         const target = typeof argument === 'string' ? { file: argument } : argument;
-        if (target.when) throw new FlowError('runFlow with when: is not mapped here');
-        const sub = target.file ? resolve(dirname(file), target.file) : file;
-        const { config, commands } = target.file ? readSub(sub) : { config: null, commands: target.commands };
+        if (target.when !== undefined) {
+          const taken = await this.holds(target.when, env);
+          this.onBranch(step, taken);
+          if (!taken) return undefined;
+        }
+        if (!target.file) return this.run(target.commands, { file, env, at });
+        const sub = resolve(dirname(file), target.file);
+        const { config, commands } = readSub(sub);
         // A sub-flow's own constants come last, over the caller's.
         const subEnv = mapped(() => flowEnv(config, { ...env, ...(target.env ?? {}) }));
         return this.run(commands, { file: sub, env: subEnv });
+      }
+      case 'repeat': {
+        // Maestro reads `times` as a number and goes on while its condition holds, checked before each run.
+        const times = argument.times === undefined ? Infinity : Number(argument.times);
+        for (let runs = 0; runs < times; runs++) {
+          if (argument.while !== undefined && !(await this.holds(argument.while, env))) return undefined;
+          if (runs === REPEAT_CAP) throw new FlowError(`repeat ran ${REPEAT_CAP} times and would go on`);
+          await this.run(argument.commands, { file, env, at });
+        }
+        return undefined;
+      }
+      case 'evalScript':
+        // Reading its argument ran it.
+        return undefined;
+      case 'assertTrue': {
+        const { condition, label } = typeof argument === 'object' ? argument : { condition: argument };
+        if (!truthy(condition))
+          throw new FlowError(`${label ?? 'the condition'} is false (${JSON.stringify(condition)})`);
+        return undefined;
       }
       case 'tapOn': {
         await this.visible(argument, LOOKUP_MS);
@@ -181,8 +239,11 @@ class FlowRun {
         await this.front.keyboard.press('Escape');
         return advance(this.app, SETTLE_MS);
       case 'takeScreenshot': {
-        const path = join(this.shots, `${typeof argument === 'string' ? argument : argument.path}.png`);
-        await this.front.screenshot({ path });
+        const name = typeof argument === 'string' ? argument : argument.path;
+        // Maestro writes over a file of the same name: a name taken twice (in a loop, say) loses a picture.
+        if (this.shotNames.has(name)) throw new FlowError(`the screenshot "${name}" was taken before in this flow`);
+        this.shotNames.add(name);
+        await this.front.screenshot({ path: join(this.shots, `${name}.png`) });
         return undefined;
       }
       default:
@@ -191,22 +252,22 @@ class FlowRun {
   }
 }
 
-const subFlows = new Map();
+// The flows as read once: a sub-flow's steps are the same objects in every run that reaches them.
+const { flows, problems } = readFlows(MAESTRO);
 function readSub(file) {
-  if (!subFlows.has(file)) subFlows.set(file, parseFlow(readFileSync(file, 'utf8'), file));
-  return subFlows.get(file);
+  if (!flows.has(file)) flows.set(file, parseFlow(readFileSync(file, 'utf8'), file));
+  return flows.get(file);
 }
 
 /**
- * Runs one flow without `-e` parameters, as the build service's Maestro job does; resolves with its
- * problems (none when every step held).
+ * Runs one flow with the `-e` `parameters` given (none, as the build service's Maestro job runs it, unless
+ * told) on `device`; resolves with its problems (none when every step held).
  */
-async function runFlow(browser, base, { file, config, commands, url }) {
-  const shots = join(ROOT, flags.out, basename(file, '.yaml'));
+async function runFlow(browser, base, { file, config, commands, url, parameters = {}, device, onBranch, shots }) {
   mkdirSync(shots, { recursive: true });
-  const run = new FlowRun(browser, `${base}${url}`, shots);
+  const run = new FlowRun(browser, `${base}${url}`, shots, { device, onBranch });
   try {
-    await run.run(commands, { file, env: mapped(() => flowEnv(config)) });
+    await run.run(commands, { file, env: mapped(() => flowEnv(config, parameters)) });
     return [];
   } catch (error) {
     return [error instanceof FlowError ? error.message : String(error.stack ?? error)];
@@ -227,6 +288,11 @@ const FIXTURES = [
     steps: ['- assertVisible: Welcome to QUARVEN'],
     refused: /step 4 \(assertVisible\): "Welcome to QUARVEN" is not on the screen/,
   },
+  {
+    name: 'one screenshot twice in a loop',
+    steps: ['- repeat:', '    times: 2', '    commands:', '      - takeScreenshot: splash-again'],
+    refused: /step 4 > 1 \(takeScreenshot\): the screenshot "splash-again" was taken before in this flow/,
+  },
 ];
 const fixtureFlow = (steps) =>
   [
@@ -243,7 +309,6 @@ const fixtureFlow = (steps) =>
   ].join('\n');
 
 // Every file reads as Maestro reads it.
-const { flows, problems } = readFlows(MAESTRO);
 for (const file of flows.keys()) {
   const name = relative(ROOT, file);
   record(
@@ -267,10 +332,38 @@ if (!process.env.E2E_SKIP_EXPORT) {
   }
 }
 
+// Flows that branch on what the emulator script finds on its image: besides the run without `-e`, one run
+// per value, on a browser that stands for an image where it is so.
+const PARAMETER_RUNS = {
+  'prompt-star.yaml': [
+    { parameters: { HTTPS_HANDLER: 'true' }, device: { opensHttps: true } },
+    { parameters: { HTTPS_HANDLER: 'false' }, device: { opensHttps: false } },
+  ],
+};
+
 const runs = [
-  ...suiteFlows(MAESTRO).map((file) => ({ file, url: 'e2e-test/' })),
+  ...suiteFlows(MAESTRO).flatMap((file) => [
+    { file, url: 'e2e-test/' },
+    ...(PARAMETER_RUNS[basename(file)] ?? []).map((variant) => ({ file, url: 'e2e-test/', ...variant })),
+  ]),
   { file: join(MAESTRO, 'release/release-start.yaml'), url: '' },
 ].filter(({ file }) => flows.get(file)?.problems.length === 0);
+
+// Every `runFlow` with `when:` in any flow file, and whether some run took it and some run passed it by.
+const branches = new Map();
+const visit = (file, steps, at = '') =>
+  steps.forEach((step, i) => {
+    const [name, argument] = commandOf(step);
+    if (name === 'runFlow' && argument?.when !== undefined) {
+      branches.set(step, { where: `${relative(ROOT, file)} step ${at}${i + 1}`, taken: false, passed: false });
+    }
+    if (Array.isArray(argument?.commands)) visit(file, argument.commands, `${at}${i + 1} > `);
+  });
+for (const [file, { commands }] of flows) visit(file, commands);
+const onBranch = (step, taken) => {
+  const branch = branches.get(step);
+  if (branch) branch[taken ? 'taken' : 'passed'] = true;
+};
 
 const appServer = await serve(join(ROOT, dist), 0);
 // On the port the exports' web page address was built with.
@@ -279,15 +372,26 @@ const base = `http://127.0.0.1:${appServer.address().port}/`;
 const browser = await launchChromium();
 rmSync(join(ROOT, flags.out), { recursive: true, force: true });
 try {
-  for (const { file, url } of runs) {
-    const name = `${relative(ROOT, file)} runs in the browser build${url ? ` (/${url})` : ''}`;
-    record(name, await runFlow(browser, base, { file, url, ...flows.get(file) }));
+  for (const { file, url, parameters = {}, device } of runs) {
+    const given = Object.entries(parameters).map(([key, value]) => `-e ${key}=${value}`);
+    const how = [...(url ? [`/${url}`] : []), ...given].join(', ');
+    const name = `${relative(ROOT, file)} runs in the browser build${how ? ` (${how})` : ''}`;
+    const shots = join(ROOT, flags.out, [basename(file, '.yaml'), ...given.map((e) => e.slice(3))].join('-'));
+    record(name, await runFlow(browser, base, { file, url, parameters, device, onBranch, shots, ...flows.get(file) }));
+  }
+  for (const { where, taken, passed } of branches.values()) {
+    const missed = [...(taken ? [] : ['taken']), ...(passed ? [] : ['passed by'])];
+    record(
+      `${where}: runFlow's when: was both taken and passed by`,
+      missed.length ? [`no run ${missed.join(' or ')}`] : [],
+    );
   }
   for (const { name, steps, refused } of FIXTURES) {
     const file = join(MAESTRO, `fixture-${name.replaceAll(' ', '-')}.yaml`);
     const [problem = 'it passed'] = await runFlow(browser, base, {
       file,
       url: 'e2e-test/',
+      shots: join(ROOT, flags.out, basename(file, '.yaml')),
       ...parseFlow(fixtureFlow(steps), file),
     });
     record(`the check refuses a flow naming ${name}`, refused.test(problem) ? [] : [`got: ${problem}`]);

@@ -5,6 +5,7 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { basename, dirname, join, relative, resolve } from 'node:path';
+import { runInNewContext } from 'node:vm';
 
 import { load, loadAll } from 'js-yaml';
 
@@ -74,6 +75,9 @@ export const APP_ID_REF = '${APP_ID}';
  */
 export const APP_ID_FALLBACK = `\${APP_ID || "${DEFAULTS.appStoreId}"}`;
 
+/** A condition's keys (`when:` of runFlow, `while:` of repeat; docs.maestro.dev/advanced/conditions). */
+const CONDITION_KEYS = new Set(['platform', 'visible', 'notVisible', 'true', 'label', 'optional']);
+
 /** Commands whose argument holds commands of their own. */
 const NESTING = new Set(['runFlow', 'repeat', 'retry']);
 
@@ -128,6 +132,17 @@ export function parseFlow(text, file, { exists = existsSync } = {}) {
           problems.push(`${file}: ${at}: runFlow names ${target}, which does not exist`);
         }
       }
+      const condition = name === 'runFlow' ? argument?.when : name === 'repeat' ? argument?.while : undefined;
+      if (condition !== undefined) {
+        const keys = isMap(condition) ? Object.keys(condition) : [];
+        const unknown = keys.filter((key) => !CONDITION_KEYS.has(key));
+        if (!keys.length || unknown.length) {
+          problems.push(`${file}: ${at}: ${name}'s condition ${JSON.stringify(condition)} is not Maestro's`);
+        }
+      }
+      if (name === 'repeat' && !Array.isArray(argument?.commands)) {
+        problems.push(`${file}: ${at}: repeat has no commands`);
+      }
       if (NESTING.has(name) && Array.isArray(argument?.commands)) walk(argument.commands, `${at} >`);
     });
   };
@@ -170,7 +185,7 @@ export function workspaceProblems(text, file) {
 
 /**
  * A flow's variables as Maestro sets them: the `-e` parameters, then the flow's `env`, each value read
- * as `${NAME}` or `${NAME || "default"}` over what is set so far. Other expressions are not mapped.
+ * (`interpolate`) over what is set so far.
  */
 export function flowEnv(config, parameters = {}) {
   const env = { ...parameters };
@@ -178,24 +193,51 @@ export function flowEnv(config, parameters = {}) {
   return env;
 }
 
-/** Replaces each ${NAME} and ${NAME || "default"} in every string of `value` from `env`. */
-export function interpolate(value, env) {
-  if (typeof value === 'string') {
-    return value.replace(/\$\{([^}]*)\}/g, (_, expression) => {
-      const m = /^\s*(\w+)\s*(?:\|\|\s*(?:"([^"]*)"|'([^']*)')\s*)?$/.exec(expression);
-      if (!m) throw new Error(`\${${expression}} is not an expression the check maps`);
-      const [, name, double, single] = m;
-      const fallback = double ?? single;
-      if (fallback !== undefined) return env[name] || fallback;
-      if (!(name in env)) throw new Error(`\${${name}} is not set`);
-      return env[name];
-    });
+// Each `${...}` of a string, as Maestro finds them.
+const EXPRESSION = /(?<!\\)\$\{([^$]*)\}/g;
+
+/**
+ * One `${...}` as Maestro's JavaScript reads it: the flow's variables as globals, `output` shared by the
+ * whole flow, and a name nobody set read as undefined rather than an error (so `${NAME || "default"}`
+ * works). A value of `undefined` is refused here: on a device it would be the text "undefined".
+ */
+export function evaluate(expression, env, output = {}) {
+  const names = { ...env, output };
+  const scope = new Proxy(names, {
+    has: (target, key) => key in target || (typeof key === 'string' && !(key in globalThis)),
+  });
+  let value;
+  try {
+    value = runInNewContext(`with (scope) {(${expression}\n)}`, { scope }, { timeout: 1_000 });
+  } catch (error) {
+    throw new Error(`\${${expression}} does not run: ${error.message}`);
   }
-  if (Array.isArray(value)) return value.map((item) => interpolate(item, env));
+  if (value === undefined) throw new Error(`\${${expression}} is not set (it reads undefined)`);
+  return String(value);
+}
+
+/**
+ * Every `${...}` in every string of `value` replaced by what it evaluates to (`evaluate`), but not in
+ * the keys listed in `skip`: a command's own commands and conditions are read when they run.
+ */
+export function interpolate(value, env, output = {}, { skip = [] } = {}) {
+  if (typeof value === 'string') return value.replace(EXPRESSION, (_, expression) => evaluate(expression, env, output));
+  if (Array.isArray(value)) return value.map((item) => interpolate(item, env, output));
   if (value && typeof value === 'object') {
-    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, interpolate(v, env)]));
+    return Object.fromEntries(
+      Object.entries(value).map(([k, v]) => [k, skip.includes(k) ? v : interpolate(v, env, output)]),
+    );
   }
   return value;
+}
+
+/**
+ * Whether a condition's value holds, as Maestro reads `true:` and `assertTrue`: the text is false when
+ * blank, "false", "undefined", "null" or a number equal to 0.
+ */
+export function truthy(text) {
+  const value = String(text).trim();
+  return !(value === '' || /^false$/i.test(value) || ['undefined', 'null'].includes(value) || Number(value) === 0);
 }
 
 /** Every .yaml and .yml file under `dir`, sorted. */

@@ -8,6 +8,7 @@ import {
   parseFlow,
   readFlows,
   suiteProblems,
+  truthy,
   workspaceProblems,
 } from './maestroFlows.mjs';
 
@@ -25,11 +26,23 @@ test('a flow of documented commands, bare and with arguments, nested ones includ
       '    commands:',
       '      - back',
       '      - assertVisible: Enter',
+      '- runFlow:',
+      '    when:',
+      "      true: ${HTTPS_HANDLER == 'true'}",
+      '    commands:',
+      '      - back',
+      '- repeat:',
+      '    times: 5',
+      '    while:',
+      '      notVisible:',
+      '        id: home',
+      '    commands:',
+      '      - tapOn: Enter',
       '- takeScreenshot: page1',
     ),
   );
   assert.deepEqual(problems, []);
-  assert.equal(commands.length, 4);
+  assert.equal(commands.length, 6);
 });
 
 const refused = [
@@ -45,6 +58,22 @@ const refused = [
   ['a sub-flow that is not there', flow('- runFlow: shared/missing.yaml'), /runFlow names shared\/missing.yaml/],
   ['a config key Maestro does not read', 'appId: ${APP_ID}\nappID: x\n---\n- back\n', /"appID" is not a key/],
   ['text that is not YAML', flow('- tapOn: [Enter'), /not YAML/],
+  [
+    'a runFlow condition Maestro does not read',
+    flow('- runFlow:', '    when:', '      visble: Enter', '    commands:', '      - back'),
+    /step 1: runFlow's condition \{"visble":"Enter"\} is not Maestro's/,
+  ],
+  [
+    'a repeat with an empty condition',
+    flow('- repeat:', '    while: {}', '    commands:', '      - back'),
+    /step 1: repeat's condition \{\} is not Maestro's/,
+  ],
+  ['a repeat without commands', flow('- repeat:', '    times: 3'), /step 1: repeat has no commands/],
+  [
+    'an unknown command inside repeat',
+    flow('- repeat:', '    while:', '      notVisible: Home', '    commands:', '      - pressBack'),
+    /step 1 > step 1: "pressBack" is not a Maestro command/,
+  ],
 ];
 for (const [name, text, message] of refused) {
   test(`refused: ${name}`, () => {
@@ -96,15 +125,51 @@ for (const [name, env, parameters, appId] of appIds) {
   });
 }
 
+// [expression, the variables, what it reads or how it is refused]
 const expressions = [
   ['${SHOT}-page1', { SHOT: 'walk' }, 'walk-page1'],
-  ['${SHOT}', {}, /\$\{SHOT\} is not set/],
-  ['${APP_ID.toUpperCase()}', { APP_ID: 'a' }, /is not an expression the check maps/],
+  ['${SHOT}', {}, /\$\{SHOT\} is not set \(it reads undefined\)/],
+  ['${APP_ID.toUpperCase()}', { APP_ID: 'a' }, 'A'],
+  ["${HTTPS_HANDLER == 'true'}", { HTTPS_HANDLER: 'false' }, 'false'],
+  ["${HTTPS_HANDLER == 'true'}", {}, 'false'],
+  ["${SHOT + '-enter' + 2}", { SHOT: 'walk' }, 'walk-enter2'],
+  ['${SHOT +}', { SHOT: 'walk' }, /\$\{SHOT \+\} does not run/],
 ];
 for (const [text, env, expected] of expressions) {
   test(`interpolate ${text}`, () => {
     if (typeof expected === 'string') assert.equal(interpolate({ path: text }, env).path, expected);
     else assert.throws(() => interpolate([text], env), expected);
+  });
+}
+
+test('output is shared by every expression of a run; skipped keys are left for later', () => {
+  const output = {};
+  interpolate('${output.enterTaps = 0}', {}, output);
+  interpolate('${output.enterTaps = output.enterTaps + 1}', {}, output);
+  const step = { path: '${SHOT + output.enterTaps}', commands: [{ takeScreenshot: '${output.later}' }] };
+  assert.deepEqual(interpolate(step, { SHOT: 'walk' }, output, { skip: ['commands'] }), {
+    path: 'walk1',
+    commands: [{ takeScreenshot: '${output.later}' }],
+  });
+});
+
+// Maestro's reading of a `true:` condition and of assertTrue.
+const truths = [
+  ['true', true],
+  ['walk', true],
+  ['1', true],
+  ['false', false],
+  ['FALSE', false],
+  ['', false],
+  ['  ', false],
+  ['undefined', false],
+  ['null', false],
+  ['0', false],
+  ['0.0', false],
+];
+for (const [text, holds] of truths) {
+  test(`a condition reading ${JSON.stringify(text)} ${holds ? 'holds' : 'does not hold'}`, () => {
+    assert.equal(truthy(text), holds);
   });
 }
 

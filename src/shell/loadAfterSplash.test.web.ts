@@ -19,13 +19,19 @@ function withFreshLoader(failures: number, test: (fresh: Fresh) => Promise<void>
       if (loads <= failures) throw new Error('the network dropped');
       return { laterPages: { Home: 'Home', Page1: 'Page1' } };
     });
+    // The debug lines are read here, not printed into the run.
     const lines: string[] = [];
+    const print = jest.spyOn(console, 'log').mockImplementation(() => {});
     /* eslint-disable @typescript-eslint/no-require-imports -- modules of the isolated registry */
     const log: DebugLog = require('../platform/debugLog');
     log.onDebugPrint((line) => lines.push(line));
     const loader: Loader = require('./loadAfterSplash');
     /* eslint-enable @typescript-eslint/no-require-imports */
-    await test({ loader, lines, loads: () => loads });
+    try {
+      await test({ loader, lines, loads: () => loads });
+    } finally {
+      print.mockRestore();
+    }
   });
 }
 
@@ -54,8 +60,9 @@ describe('the pages after the splash in the browser', () => {
       expect([loads(), settled]).toEqual([1, false]);
       await act(async () => jest.advanceTimersByTimeAsync(2_001));
       expect([loads(), settled]).toEqual([3, true]);
-      expect(lines).toHaveLength(2);
-      expect(lines[0]).toMatch(/^the pages after the splash did not load \(Error: the network dropped\); trying again/);
+      expect(lines).toEqual(
+        Array(2).fill('the pages after the splash did not load (Error: the network dropped); trying again in 2 s'),
+      );
       expect(loader.laterPage('Home')).toBe('Home');
     }));
 
