@@ -13,6 +13,10 @@ const flags = parseFlags(process.argv.slice(2), { out: 'dist' });
 const settings = Object.fromEntries(
   Object.entries(process.env).filter(([name]) => isCallerSetting(name) && name !== 'CI'),
 );
-const { out, seconds } = await expoExport('build-web', { out: resolve(flags.out), env: settings });
+// A bad setting is Expo's message, not a stack trace of this script.
+const { out, seconds } = await expoExport('build-web', { out: resolve(flags.out), env: settings }).catch((error) => {
+  console.error(error.message);
+  process.exit(1);
+});
 console.log(`${relative(ROOT, out) || '.'}/ built in ${seconds.toFixed(0)} s: serve it as static files, every`);
 console.log('unknown path answered with its index.html (node scripts/serve.mjs dist 8080 does so).');
