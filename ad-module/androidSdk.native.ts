@@ -34,7 +34,6 @@ export interface AppLovinSdk {
   readonly ready: Promise<boolean>;
   /** Whether `ready` has resolved true. */
   isReady(): boolean;
-  status(): SdkStatus;
   /** Opens AppLovin's Mediation Debugger once the SDK has started; before, one debug line says why not. */
   showMediationDebugger(): void;
   /**
@@ -103,7 +102,6 @@ export function startSdk(config: SdkConfig): AppLovinSdk {
   return {
     ready,
     isReady: () => status === 'started',
-    status: () => status,
     showMediationDebugger: () => {
       if (status === 'started') AppLovinMAX.showMediationDebugger();
       else debugPrint(`AppLovin MAX: no Mediation Debugger: ${NO_DEBUGGER[status]}`);

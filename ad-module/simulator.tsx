@@ -283,8 +283,11 @@ export class AdSimulator {
         loaded(filled);
         this.emit(bannerChannel, filled ? 'AdLoaded' : 'AdLoadFailed', { UnitId: unitId ?? null, ViewId: viewId });
         // A banner is on screen from its load: a fill is an impression.
-        this.books?.loadEnded(String(size), String(unitId), filled);
-        if (filled) this.books?.shown(String(size), String(unitId));
+        // The books count units: a banner whose view names none is left out of them.
+        if (typeof unitId === 'string') {
+          this.books?.loadEnded(String(size), unitId, filled);
+          if (filled) this.books?.shown(String(size), unitId);
+        }
       });
     }
     return () => {

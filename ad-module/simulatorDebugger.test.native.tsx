@@ -138,6 +138,13 @@ describe('the ad log\'s "Debugger" view', () => {
     expect(lines()).toContain('Answer: do not consent');
   });
 
+  it("with a privacy policy and no ad module: the flow is the build's, but nobody is asked", async () => {
+    setSettings({ privacyPolicyUrl: 'https://quarven.example/privacy' });
+    up({ ads: 'missing' });
+    const lines = openDebugger();
+    expect(lines()).toEqual(expect.arrayContaining(['Consent flow: on', 'Geography: not asked', 'Answer: none asked']));
+  });
+
   it('goes back to the lines from its "Lines" tab', () => {
     up();
     openDebugger();

@@ -12,17 +12,19 @@ import type { SimulatedConsent } from './simulatorConsent';
 const NO_UNITS: ReadonlyMap<string, UnitRecord> = new Map();
 const noSubscription = () => () => {};
 
+const BUILD_UNITS = [
+  ['BANNER', 'bannerAdUnit'],
+  ['LEADER', 'leaderAdUnit'],
+  ['INTER', 'interstitialAdUnit'],
+] as const;
+
 /** The build's ad units, each marked where it is still the placeholder default. */
 function configuredUnits(): { format: string; unitId: string; placeholder: boolean }[] {
-  return [
-    { format: 'BANNER', unitId: settings.bannerAdUnit, placeholder: settings.bannerAdUnit === DEFAULTS.bannerAdUnit },
-    { format: 'LEADER', unitId: settings.leaderAdUnit, placeholder: settings.leaderAdUnit === DEFAULTS.leaderAdUnit },
-    {
-      format: 'INTER',
-      unitId: settings.interstitialAdUnit,
-      placeholder: settings.interstitialAdUnit === DEFAULTS.interstitialAdUnit,
-    },
-  ];
+  return BUILD_UNITS.map(([format, key]) => ({
+    format,
+    unitId: settings[key],
+    placeholder: settings[key] === DEFAULTS[key],
+  }));
 }
 
 const times = (count: number) => `${count} ${count === 1 ? 'time' : 'times'}`;
@@ -53,8 +55,12 @@ export function SimulatorDebugger({
       format,
       unitId,
       origin: placeholder ? 'placeholder default' : 'set by the build',
+      testID: `debugger-unit-${format}`,
     })),
-    ...others.map((unitId) => ({ format: units.get(unitId)!.format, unitId, origin: 'not a unit of the build' })),
+    ...others.map((unitId) => {
+      const { format } = units.get(unitId)!;
+      return { format, unitId, origin: 'not a unit of the build', testID: `debugger-unit-${format}-${unitId}` };
+    }),
   ];
   return (
     <View style={styles.view}>
@@ -64,7 +70,8 @@ export function SimulatorDebugger({
         <Row label="Latency" value={`${options.latency} ms`} />
       </Section>
       <Section title="Privacy">
-        <Row label="Consent flow" value={consent ? 'on' : 'off (no privacy policy)'} />
+        {/* The flow follows the build's privacy policy; with no ad module (?ads=missing) nobody is asked. */}
+        <Row label="Consent flow" value={settings.privacyPolicyUrl !== null ? 'on' : 'off (no privacy policy)'} />
         <Row label="Geography" value={consent ? 'GDPR (every build with a privacy policy, here)' : 'not asked'} />
         <Row
           label="Answer"
@@ -74,11 +81,11 @@ export function SimulatorDebugger({
         <Row label="Terms of service" value={settings.termsOfServiceUrl ?? 'none'} />
       </Section>
       <Section title="Ad units">
-        {unitRows.map(({ format, unitId, origin }) => {
+        {unitRows.map(({ format, unitId, origin, testID }) => {
           const record = units.get(unitId);
           const last = record?.lastLoad ?? 'none yet';
           return (
-            <View key={unitId} style={styles.unit} testID={`debugger-unit-${format}`}>
+            <View key={testID} style={styles.unit} testID={testID}>
               <Text style={styles.unitTitle}>
                 {format} {unitId}
               </Text>

@@ -19,6 +19,5 @@ export function isRelease(env: SettingsEnv): boolean;
 export function checkRelease(env: SettingsEnv, settings: Settings): void;
 export function consentSdk(settings: Settings, build: BuildSettings): { readonly admobAppId: string } | null;
 export const ENV_NAMES: Readonly<Record<keyof Settings, string>>;
-export const DEFAULTS: Settings;
 /** The build service's profiles that are not releases; every other one is. */
 export const NON_RELEASE_PROFILES: readonly string[];

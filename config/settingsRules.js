@@ -333,6 +333,5 @@ module.exports = {
   checkRelease,
   consentSdk,
   ENV_NAMES,
-  DEFAULTS,
   NON_RELEASE_PROFILES,
 };

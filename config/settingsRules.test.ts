@@ -1,4 +1,5 @@
-import { DEFAULTS, ENV_NAMES, readBuildSettings, readSettings } from './settingsRules';
+import { DEFAULTS } from '../src/settingsDefaults';
+import { ENV_NAMES, readBuildSettings, readSettings } from './settingsRules';
 
 describe('build-time settings', () => {
   const RELEASE_ADDRESS =
@@ -291,7 +292,7 @@ describe('build-only settings', () => {
     );
   });
 
-  // Any other value used to mean AppLovin MAX without a word.
+  // Anything but "simulated" stops the build rather than quietly meaning AppLovin MAX.
   it.each(['applovin', 'Simulated', 'simulator', '1'])('refuse EXPO_PUBLIC_AD_MODULE=%s', (raw) => {
     expect(() => readBuildSettings({ EXPO_PUBLIC_AD_MODULE: raw })).toThrow(
       `Setting adModule (EXPO_PUBLIC_AD_MODULE) is malformed: ${JSON.stringify(raw)}; expected simulated (the simulated ad module), or unset for AppLovin MAX`,

@@ -179,7 +179,6 @@ async function checkBundles() {
       expoExport('check-android-dev', {
         platform: 'android',
         args: ['--source-maps', '--dev'],
-        env: { EXPO_PUBLIC_AD_MODULE: undefined },
       }),
       expoExport('check-web-key', { platform: 'web', env: { EXPO_PUBLIC_APPLOVIN_SDK_KEY: KEY_MARKER } }),
     ])

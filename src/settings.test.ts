@@ -9,7 +9,7 @@ const appReading = (env: SettingsEnv) =>
 // build's checks read.
 describe('the settings the app reads', () => {
   it('are the defaults when nothing is set', () => {
-    expect(settings).toEqual(readSettings(process.env));
+    expect(settings).toEqual(readSettings({}));
     expect(appReading({})).toEqual(readSettings({}));
   });
 

@@ -9,7 +9,7 @@ import { runInNewContext } from 'node:vm';
 
 import { load, loadAll } from 'js-yaml';
 
-const { DEFAULTS } = createRequire(import.meta.url)('../../config/settingsRules.js');
+const { DEFAULTS } = createRequire(import.meta.url)('../../src/settingsDefaults.js');
 
 /** Maestro's commands, as its reference lists them (docs.maestro.dev/reference/commands-available). */
 export const MAESTRO_COMMANDS = new Set([
@@ -201,7 +201,7 @@ const EXPRESSION = /(?<!\\)\$\{([^$]*)\}/g;
  * whole flow, and a name nobody set read as undefined rather than an error (so `${NAME || "default"}`
  * works). A value of `undefined` is refused here: on a device it would be the text "undefined".
  */
-export function evaluate(expression, env, output = {}) {
+function evaluate(expression, env, output = {}) {
   const names = { ...env, output };
   const scope = new Proxy(names, {
     has: (target, key) => key in target || (typeof key === 'string' && !(key in globalThis)),

@@ -16,7 +16,7 @@ export const RULES = {
 };
 
 // The job that signs; the repository's own workflows name it so.
-export const SIGN_JOB = 'sign';
+const SIGN_JOB = 'sign';
 const RELEASE_ENVIRONMENT = 'release';
 const PINNED = /^[\w.-]+\/[\w./-]+@[0-9a-f]{40}$/;
 const TAG_COMMENT = /#\s*v\d+(\.\d+)*\b/;

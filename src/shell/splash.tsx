@@ -33,6 +33,12 @@ export interface SplashNavigation {
   replace(page: PageName): void;
 }
 
+/** What the splash navigates with, and what it calls once it is whole (its image loaded, or failed). */
+export interface SplashHandOff {
+  readonly navigation: SplashNavigation;
+  readonly whole: () => void;
+}
+
 export class _SplashScreenState extends StateObject {
   constructor(
     readonly widget: SplashScreenSettings,

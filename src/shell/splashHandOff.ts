@@ -1,13 +1,7 @@
 import { useEffect } from 'react';
 
 import { dismissLaunchScreen } from './launchScreen';
-import type { SplashNavigation } from './splash';
-
-/** What the splash navigates with, and what it calls once it is whole (its image loaded, or failed). */
-export interface SplashHandOff {
-  readonly navigation: SplashNavigation;
-  readonly whole: () => void;
-}
+import type { SplashHandOff, SplashNavigation } from './splash';
 
 // The longest the launch screen waits for the splash's image once the splash is up: the image's event may be
 // lost, or not come while the held launch screen keeps Android from drawing the app.

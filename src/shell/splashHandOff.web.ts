@@ -3,17 +3,14 @@ import { useEffect, useState } from 'react';
 import { dismissLaunchScreen } from './launchScreen';
 import { afterSplashPending, loadAfterSplash } from './loadAfterSplash';
 import { replaceOnceLoaded } from './replaceOnceLoaded';
-import type { SplashNavigation } from './splash';
+import type { SplashHandOff, SplashNavigation } from './splash';
 
 /**
  * In the browser the page's launch screen goes once the splash is whole, and never outlives the splash; the pages
  * after the splash, which come in a later bundle, start loading then, so their code runs after the frame that
  * draws it. The splash waits for them before it gives way.
  */
-export function useSplashHandOff(stack: SplashNavigation): {
-  readonly navigation: SplashNavigation;
-  readonly whole: () => void;
-} {
+export function useSplashHandOff(stack: SplashNavigation): SplashHandOff {
   useEffect(() => dismissLaunchScreen, []);
   return { navigation: useReplaceOnceLoaded(stack), whole };
 }
