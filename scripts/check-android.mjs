@@ -137,23 +137,23 @@ function bundleSources(exportDir, platform, prefix = '') {
   return maps.flatMap((name) => mapSources(JSON.parse(readFileSync(join(jsDir, name), 'utf8'))));
 }
 
-/** The JavaScript files of a web export. */
-function webJs(exportDir) {
-  const jsDir = join(exportDir, '_expo', 'static', 'js', 'web');
-  return readdirSync(jsDir)
-    .filter((name) => name.endsWith('.js'))
-    .map((name) => join(jsDir, name));
-}
-
 function has(sources, part) {
   return sources.some((source) => source.includes(part));
 }
 
-/** The text of an export's bundles: Hermes bytecode keeps the strings of the code as they are written. */
-function bundleText(exportDir, platform) {
+/** An export's bundles, each with its text: Hermes bytecode keeps the strings of the code as they are written. */
+function bundleFiles(exportDir, platform) {
   const jsDir = join(exportDir, '_expo', 'static', 'js', platform);
-  const bundles = readdirSync(jsDir).filter((name) => /\.(js|hbc)$/.test(name));
-  return bundles.map((name) => readFileSync(join(jsDir, name), 'latin1')).join('\n');
+  return readdirSync(jsDir)
+    .filter((name) => /\.(js|hbc)$/.test(name))
+    .map((name) => ({ name: join(jsDir, name), text: readFileSync(join(jsDir, name), 'latin1') }));
+}
+
+/** The text of all of an export's bundles. */
+function bundleText(exportDir, platform) {
+  return bundleFiles(exportDir, platform)
+    .map(({ text }) => text)
+    .join('\n');
 }
 
 function checkNoBuildRules(sources, text) {
@@ -233,7 +233,9 @@ async function checkBundles() {
     LATER_ONLY.every((part) => has(sources, part) && !has(firstLoad, part)),
     `the debugger view and the books come with the later bundle: ${LATER_ONLY.join(', ')}`,
   );
-  const keyed = webJs(webWithKey).filter((name) => readFileSync(name, 'utf8').includes(KEY_MARKER));
+  const keyed = bundleFiles(webWithKey, 'web')
+    .filter(({ text }) => text.includes(KEY_MARKER))
+    .map(({ name }) => name);
   check(
     keyed.length === 0,
     `built with an SDK key, carries none of its text${keyed.length ? `: ${keyed.join(', ')}` : ''}`,
