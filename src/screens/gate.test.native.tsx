@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { answer, type AppHarness, enterButton, pages, runFor, startApp, stopApp } from '../testing/appHarness';
-import { _Page1State } from './page1';
+import { _Page1State } from './introPage';
 import type { LoadedAnswer } from '../testing/fakeAdModule';
 
 // The gate's answers, for both of Page1's callers: "Enter" (next step: push Page2) and the rating

@@ -3,15 +3,15 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BannerAdSize, BannerMaxView } from '../ads/banner';
 import { Ordwyn } from '../ads/ordwyn';
-import type { RootStackParamList } from '../shell/routes';
-import { StateObject } from '../platform/stateObject';
+import type { RootScreenProps, RootStackParamList } from '../shell/routes';
+import { StateObject, useStateObject } from '../platform/stateObject';
 import { settings } from '../settings';
 import { PINK_500 } from '../colors';
-import type { nextPage } from '../introPages';
+import { INTRO_PAGES, type IntroPageName, type IntroPageRow, nextPage } from '../introPages';
 import { DESCRIPTION, TITLE } from '../texts';
 import { type GatedState, interstitialGate } from './interstitialGate';
 import { bannerEventHandler, listener } from './listener';
-import { usePageMetrics } from './pageComponent';
+import { pageComponent, usePageMetrics } from './pageComponent';
 import { PrivacyControl } from './privacy';
 
 export { DESCRIPTION, TITLE };
@@ -19,17 +19,19 @@ export { DESCRIPTION, TITLE };
 /** What a page's state object needs of the navigation stack. */
 export type PageNavigation = Pick<NativeStackNavigationProp<RootStackParamList>, 'push'>;
 
-type NextPage = ReturnType<typeof nextPage>;
-
-/** The state object every intro page shares the shape of. */
-export abstract class IntroPageState extends StateObject implements GatedState {
+/** The state object of an intro page: its row's place on the road and the interstitial gate before the next. */
+export class IntroPageState extends StateObject implements GatedState {
   interstitialLoaded: boolean | null = false;
   readonly listener = listener;
 
-  protected abstract readonly nextPage: NextPage;
+  private readonly nextPage: ReturnType<typeof nextPage>;
 
-  constructor(protected readonly navigation: PageNavigation) {
+  constructor(
+    protected readonly navigation: PageNavigation,
+    page: IntroPageName,
+  ) {
     super();
+    this.nextPage = nextPage(page);
   }
 
   override initState(): void {
@@ -50,6 +52,74 @@ export abstract class IntroPageState extends StateObject implements GatedState {
     });
   }
 }
+
+// The rating prompt's route carries only its owner's key; this finds the owner's state object.
+const promptOwners = new Map<string, _Page1State>();
+
+/** Page1's state object: an intro page that also opens the rating prompt after its first frame. */
+export class _Page1State extends IntroPageState {
+  constructor(
+    navigation: PageNavigation,
+    /** This page's entry on the stack, the rating prompt's owner. */
+    readonly owner: string,
+  ) {
+    super(navigation, 'Page1');
+  }
+
+  override initState(): void {
+    this.addPostFrameCallback(() => this.navigation.push('RatingPrompt', { owner: this.owner }));
+    super.initState();
+  }
+
+  override activate(): void {
+    promptOwners.set(this.owner, this);
+  }
+
+  override deactivate(): void {
+    promptOwners.delete(this.owner);
+  }
+}
+
+/** The page that opened the rating prompt of this route, while it is on the stack. */
+export const promptOwner = (owner: string): _Page1State | undefined => promptOwners.get(owner);
+
+type IntroPageStateClass = new (navigation: PageNavigation, entry: string) => IntroPageState;
+
+/** Page1's opens the prompt; the other rows' are plain intro pages, each a class named after its page. */
+function stateClassOf(name: IntroPageName): IntroPageStateClass {
+  if (name === 'Page1') return _Page1State;
+  const className = `_${name}State`;
+  return {
+    [className]: class extends IntroPageState {
+      constructor(navigation: PageNavigation) {
+        super(navigation, name);
+      }
+    },
+  }[className]!;
+}
+
+/** One row's page: a state object of its class for each entry, and the layout with the row's inset and testID. */
+function introPageScreen({ name, testID, enterInset }: IntroPageRow, State: IntroPageStateClass) {
+  // Named after its page, for React's tools and the stack.
+  const render = {
+    [name]: ({ navigation, route }: RootScreenProps<IntroPageName>) => {
+      const state = useStateObject(() => new State(navigation, route.key));
+      return <IntroPage state={state} enterInset={enterInset} testID={testID} />;
+    },
+  }[name]!;
+  return pageComponent(render);
+}
+
+const byName = <T,>(make: (row: IntroPageRow) => T) =>
+  Object.fromEntries(INTRO_PAGES.map((row) => [row.name, make(row)])) as Record<IntroPageName, T>;
+
+const introPageStates = byName((row) => stateClassOf(row.name));
+
+/** The intro pages' components, made from the rows of the table, by name. */
+export const introPages = byName((row) => introPageScreen(row, introPageStates[row.name]));
+
+export const { Page1, Page2, Page3 } = introPages;
+export const { Page2: _Page2State, Page3: _Page3State } = introPageStates;
 
 export interface IntroPageProps {
   readonly state: IntroPageState;

@@ -35,25 +35,30 @@ const introIds = INTRO_PAGES.map((page) => page.testID);
 const lastIntro = INTRO_PAGES.at(-1)!;
 const enterInset = () => StyleSheet.flatten(screen.getByTestId('enter-box').props.style).padding;
 
+type OneForEach<Row extends readonly unknown[], T> = { readonly [K in keyof Row]: T };
+
 describe('the intro pages', () => {
   beforeEach(dismissPrompt);
 
-  // Spelled out, not taken from the table, so that a wrong table fails here.
-  it('lead by Enter from Page1 to Page2 to Page3 to Home, Enter inset 0 on Page1 and 10 on the others', async () => {
-    const road: [string, number | null][] = [];
-    for (const next of ['page2', 'page3', 'home']) {
-      const top = screen.getByTestId(/^page\d$/);
+  // Spelled out, not taken from the table, so that a wrong table fails here. It has a stop for each of the road's,
+  // so a page added to the table is named by the typecheck until it is spelled out here too.
+  const spelledOut: OneForEach<typeof ROAD, readonly [testID: string, enterInset: number | null]> = [
+    ['page1', 0],
+    ['page2', 10],
+    ['page3', 10],
+    ['home', null],
+  ];
+
+  it('lead by Enter along the road spelled out, Enter inset 0 on Page1 and 10 on the others', async () => {
+    const road: (readonly [string, number | null])[] = [];
+    for (const [next] of spelledOut.slice(1)) {
+      const top = screen.getByTestId(/^page\d+$/);
       road.push([top.props.testID, enterInset()]);
       await pressEnter();
       expect(screen.getByTestId(next)).toBeOnTheScreen();
     }
     road.push(['home', screen.queryByTestId('enter-box') ? enterInset() : null]);
-    expect(road).toEqual([
-      ['page1', 0],
-      ['page2', 10],
-      ['page3', 10],
-      ['home', null],
-    ]);
+    expect(road).toEqual(spelledOut);
   });
 
   it('walk to Home, each page asking for one load and drawing its two banners once', async () => {

@@ -13,7 +13,7 @@ import {
   stopApp,
   switchColorScheme,
 } from '../testing/appHarness';
-import { _Page1State } from './page1';
+import { _Page1State } from './introPage';
 import { deferred } from '../testing/fakeAdModule';
 
 let app: AppHarness;

@@ -2,51 +2,12 @@ import { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootScreenProps } from '../shell/routes';
-import { useStateObject } from '../platform/stateObject';
 import { storeReviewLauncher } from '../platform/storeReview';
 import { StoreReviewContext } from '../platform/storeReviewRequest';
 import { settings } from '../settings';
 import { GREEN_500 } from '../colors';
-import { introPage, nextPage } from '../introPages';
-import { IntroPage, IntroPageState, type PageNavigation } from './introPage';
+import { promptOwner } from './introPage';
 import { type DialogColors, dialogText, ModalDialog, useCloseOwnEntry, useDialogColors } from './modalDialog';
-import { pageComponent } from './pageComponent';
-
-// The rating prompt's route carries only its owner's key; this finds the owner's state object.
-const page1States = new Map<string, _Page1State>();
-
-const PAGE = introPage('Page1');
-
-export class _Page1State extends IntroPageState {
-  protected readonly nextPage = nextPage(PAGE.name);
-
-  constructor(
-    navigation: PageNavigation,
-    /** This page's entry on the stack, the rating prompt's owner. */
-    readonly owner: string,
-  ) {
-    super(navigation);
-  }
-
-  override initState(): void {
-    this.addPostFrameCallback(() => this.navigation.push('RatingPrompt', { owner: this.owner }));
-    super.initState();
-  }
-
-  override activate(): void {
-    page1States.set(this.owner, this);
-  }
-
-  override deactivate(): void {
-    page1States.delete(this.owner);
-  }
-}
-
-/** The first intro page: opens the rating prompt after its first frame; "Enter" leads to the next page. */
-export const Page1 = pageComponent(function Page1({ navigation, route }: RootScreenProps<'Page1'>) {
-  const state = useStateObject(() => new _Page1State(navigation, route.key));
-  return <IntroPage state={state} enterInset={PAGE.enterInset} testID={PAGE.testID} />;
-});
 
 /** "Warning / Rate me": star asks the store for a review, close runs the interstitial gate and closes. */
 export function RatingPrompt({ navigation, route }: RootScreenProps<'RatingPrompt'>) {
@@ -54,7 +15,7 @@ export function RatingPrompt({ navigation, route }: RootScreenProps<'RatingPromp
   const colors = useDialogColors();
   const close = useCloseOwnEntry(navigation, route.key);
   const onClose = () => {
-    const owner = page1States.get(route.params.owner);
+    const owner = promptOwner(route.params.owner);
     if (owner) void owner.gate(close);
     else close();
   };
