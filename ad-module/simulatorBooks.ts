@@ -1,3 +1,4 @@
+import { type ReadableStore, Store } from '../src/platform/store';
 import { type AdImpression, reportAdRevenue, type RevenueHandler } from './adRevenue';
 
 /** What the simulated module knows of one ad unit. */
@@ -25,8 +26,10 @@ const MADE_UP_REVENUE: Readonly<Record<string, number>> = {
  * with the later bundle, before any page there can ask for an ad.
  */
 export class SimulatorBooks {
-  private records: ReadonlyMap<string, UnitRecord> = new Map();
-  private readonly subscribers = new Set<() => void>();
+  private readonly records = new Store<ReadonlyMap<string, UnitRecord>>(new Map());
+
+  /** Every unit heard of, by id; a new map after each change. */
+  readonly units: ReadableStore<ReadonlyMap<string, UnitRecord>> = this.records;
 
   constructor(private readonly revenue: RevenueHandler = reportAdRevenue) {}
 
@@ -50,22 +53,11 @@ export class SimulatorBooks {
     this.revenue(impression);
   }
 
-  /** Every unit heard of, by id; a new map after each change. */
-  units = (): ReadonlyMap<string, UnitRecord> => this.records;
-
-  subscribe = (callback: () => void): (() => void) => {
-    this.subscribers.add(callback);
-    return () => {
-      this.subscribers.delete(callback);
-    };
-  };
-
   private record(format: string, adUnitId: string): UnitRecord {
-    return this.records.get(adUnitId) ?? { format, loads: 0, lastLoad: null, shown: 0 };
+    return this.records.get().get(adUnitId) ?? { format, loads: 0, lastLoad: null, shown: 0 };
   }
 
   private update(adUnitId: string, record: UnitRecord): void {
-    this.records = new Map(this.records).set(adUnitId, record);
-    for (const s of this.subscribers) s();
+    this.records.set(new Map(this.records.get()).set(adUnitId, record));
   }
 }

@@ -1,7 +1,8 @@
-import { type ReactNode, useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { AdLogStore } from '../src/phoneChrome/adLogStore';
+import { Store, useStore } from '../src/platform/store';
 import { settings } from '../src/settings';
 import { DEFAULTS } from '../src/settingsDefaults';
 import type { AdSimulator } from './simulator';
@@ -9,8 +10,8 @@ import { sdkKeyGiven } from './simulatorBuild';
 import type { UnitRecord } from './simulatorBooks';
 import type { SimulatedConsent } from './simulatorConsent';
 
-const NO_UNITS: ReadonlyMap<string, UnitRecord> = new Map();
-const noSubscription = () => () => {};
+// Before the books come with the later bundle, no unit has been heard of.
+const NO_UNITS = new Store<ReadonlyMap<string, UnitRecord>>(new Map());
 
 const BUILD_UNITS = [
   ['BANNER', 'bannerAdUnit'],
@@ -46,8 +47,8 @@ export function SimulatorDebugger({
 }) {
   const { books, options } = sim;
   // Drawn again with each line of the transcript: the consent answer comes with one.
-  useSyncExternalStore(log.subscribe, log.lines);
-  const units = useSyncExternalStore(books?.subscribe ?? noSubscription, books?.units ?? (() => NO_UNITS));
+  useStore(log);
+  const units = useStore(books?.units ?? NO_UNITS);
   const configured = configuredUnits();
   const others = [...units.keys()].filter((id) => !configured.some((unit) => unit.unitId === id));
   const unitRows = [

@@ -1,8 +1,9 @@
-import { type ComponentRef, type ReactNode, useRef, useState, useSyncExternalStore } from 'react';
+import { type ComponentRef, type ReactNode, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useStore } from '../platform/store';
 import type { AdLogStore } from './adLogStore';
-import { addressNotices, subscribeAddressNotices } from './addressNotices';
+import { addressNotices } from './addressNotices';
 import { systemControlPlace, systemControlsTop, systemControlStyle } from './systemControls';
 import { useWindowInsets } from './windowInsets';
 
@@ -30,10 +31,10 @@ export function AdLogLayer({
 }) {
   const [open, setOpen] = useState(false);
   const [view, setView] = useState<LogView>('lines');
-  const lines = useSyncExternalStore(store.subscribe, store.lines);
+  const lines = useStore(store);
   const scroll = useRef<ComponentRef<typeof ScrollView>>(null);
   // The rest of the simulated phone reports its own address options here too.
-  const others = useSyncExternalStore(subscribeAddressNotices, addressNotices);
+  const others = useStore(addressNotices);
   const allNotices = [...notices.map((text) => `Ad module: ${text}`), ...others];
   // Clear of the system bars, as the back control is.
   const { top, bottom } = useWindowInsets();

@@ -1,5 +1,7 @@
 // The ad log's lines, kept from the start; the log's panel (./adLog) draws them once it has loaded.
 
+import { Store } from '../platform/store';
+
 export type LogKind = 'transcript' | 'debug' | 'notice';
 export interface LogEntry {
   readonly kind: LogKind;
@@ -10,21 +12,12 @@ export interface LogEntry {
 const KEEP = 400;
 
 /** What the on-screen ad log shows: the module's transcript and the app's debug lines, newest last. */
-export class AdLogStore {
-  private entries: readonly LogEntry[] = [];
-  private readonly subscribers = new Set<() => void>();
-
-  add(kind: LogKind, text: string): void {
-    this.entries = [...this.entries.slice(-(KEEP - 1)), { kind, text }];
-    for (const s of this.subscribers) s();
+export class AdLogStore extends Store<readonly LogEntry[]> {
+  constructor() {
+    super([]);
   }
 
-  lines = (): readonly LogEntry[] => this.entries;
-
-  subscribe = (callback: () => void): (() => void) => {
-    this.subscribers.add(callback);
-    return () => {
-      this.subscribers.delete(callback);
-    };
-  };
+  add(kind: LogKind, text: string): void {
+    this.set([...this.get().slice(-(KEEP - 1)), { kind, text }]);
+  }
 }

@@ -3,6 +3,8 @@
  * about malformed options from every part of it, shown together in one strip.
  */
 
+import { type ReadableStore, Store } from '../platform/store';
+
 /** Every key some part of the simulated phone reads from the address: the ad module, its bars, its OS. */
 export const ADDRESS_KEYS = ['ads', 'latency', 'reward', 'unknown', 'insets', 'os'] as const;
 export type AddressKey = (typeof ADDRESS_KEYS)[number];
@@ -49,26 +51,14 @@ export function addressKeyProblems(search: string): string[] {
   return problems;
 }
 
-const subscribers = new Set<() => void>();
-let lines: readonly string[] = [];
+const lines = new Store<readonly string[]>([]);
 
-function publish(next: readonly string[]) {
-  lines = next;
-  for (const s of subscribers) s();
-}
+/** The lines shown now, from every part of the simulated phone. */
+export const addressNotices: ReadableStore<readonly string[]> = lines;
 
 /** Shows `notices` until the returned step takes them away again. */
 export function showAddressNotices(notices: readonly string[]): () => void {
   if (notices.length === 0) return () => {};
-  publish([...lines, ...notices]);
-  return () => publish(lines.filter((line) => !notices.includes(line)));
-}
-
-export const addressNotices = (): readonly string[] => lines;
-
-export function subscribeAddressNotices(callback: () => void): () => void {
-  subscribers.add(callback);
-  return () => {
-    subscribers.delete(callback);
-  };
+  lines.set([...lines.get(), ...notices]);
+  return () => lines.set(lines.get().filter((line) => !notices.includes(line)));
 }

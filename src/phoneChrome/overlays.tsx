@@ -1,16 +1,9 @@
-import {
-  type ComponentRef,
-  type ComponentType,
-  Fragment,
-  type ReactNode,
-  useEffect,
-  useRef,
-  useSyncExternalStore,
-} from 'react';
+import { type ComponentRef, type ComponentType, Fragment, type ReactNode, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { noteFocus, whileCovered } from '../platform/focus';
 import { takeHardwareBack } from '../platform/hardwareBack';
+import { Store, useStore } from '../platform/store';
 
 /**
  * Layers the native side draws above the whole app (a full-screen ad, a log panel).
@@ -31,61 +24,46 @@ interface Overlay {
   readonly options: OverlayOptions;
 }
 
-const overlays = new Map<string, Overlay>();
-const subscribers = new Set<() => void>();
-let snapshot: [string, ComponentType][] = [];
-let windowUp = false;
+// Oldest first, by key.
+const overlays = new Store<ReadonlyMap<string, Overlay>>(new Map());
 /** Gives focus back to where it was before the first window opened. */
 let returnFocus: ReturnType<typeof noteFocus> | null = null;
 
 const isWindow = (overlay: Overlay) => overlay.options.onBack !== undefined;
-
-function publish() {
-  snapshot = [...overlays].map(([key, overlay]) => [key, overlay.component]);
-  windowUp = [...overlays.values()].some(isWindow);
-  for (const s of subscribers) s();
-}
+const windowUp = (now: ReadonlyMap<string, Overlay>) => [...now.values()].some(isWindow);
 
 export function registerOverlay(key: string, component: ComponentType, options: OverlayOptions = {}): () => void {
   const overlay: Overlay = { component, options };
   // Noted now, before the window draws and takes focus.
-  if (isWindow(overlay) && !windowUp) returnFocus = noteFocus();
-  overlays.set(key, overlay);
-  publish();
+  if (isWindow(overlay) && !windowUp(overlays.get())) returnFocus = noteFocus();
+  overlays.set(new Map(overlays.get()).set(key, overlay));
   const releaseBack = options.onBack ? takeHardwareBack(options.onBack) : () => {};
   return () => {
     releaseBack();
-    if (overlays.get(key) === overlay) {
-      overlays.delete(key);
-      publish();
-    }
+    if (overlays.get().get(key) !== overlay) return;
+    const rest = new Map(overlays.get());
+    rest.delete(key);
+    overlays.set(rest);
   };
 }
 
 /** The browser's stand-in for the system back action: the newest overlay that takes it gets it. */
 export function overlayTakesBack(): boolean {
-  const top = [...overlays.values()].reverse().find((overlay) => overlay.options.onBack);
+  const top = [...overlays.get().values()].reverse().find((overlay) => overlay.options.onBack);
   top?.options.onBack?.();
   return top !== undefined;
 }
 
 /** The browser's stand-in for the app closing: the app's own windows close too. */
 export function closeAppOverlays(): void {
-  for (const overlay of [...overlays.values()]) overlay.options.onAppClosed?.();
-}
-
-function subscribe(callback: () => void) {
-  subscribers.add(callback);
-  return () => {
-    subscribers.delete(callback);
-  };
+  for (const overlay of overlays.get().values()) overlay.options.onAppClosed?.();
 }
 
 export function OverlayHost() {
-  const layers = useSyncExternalStore(subscribe, () => snapshot);
+  const layers = useStore(overlays);
   return (
     <>
-      {layers.map(([key, Layer]) => (
+      {[...layers].map(([key, { component: Layer }]) => (
         <Fragment key={key}>
           <Layer />
         </Fragment>
@@ -100,7 +78,7 @@ export function OverlayHost() {
  * When the last one goes, focus goes back where it was.
  */
 export function BeneathWindows({ children }: { readonly children: ReactNode }) {
-  const covered = useSyncExternalStore(subscribe, () => windowUp);
+  const covered = useStore(overlays, windowUp);
   const view = useRef<ComponentRef<typeof View>>(null);
   useEffect(() => {
     if (covered || !returnFocus) return;

@@ -82,9 +82,9 @@ describe('the browser system frame', () => {
     expect(seen()).toBe('[0,0,0,0]');
     expect(height('stand-in-status-bar')).toBeNull();
     expect(warn.mock.calls).toEqual(problems.map((problem) => [`system option ${problem}`]));
-    expect(addressNotices()).toEqual(problems.map((problem) => `System: ${problem}`));
+    expect(addressNotices.get()).toEqual(problems.map((problem) => `System: ${problem}`));
     view.unmount();
-    expect(addressNotices()).toEqual([]);
+    expect(addressNotices.get()).toEqual([]);
   });
 
   it.each([
@@ -100,10 +100,10 @@ describe('the browser system frame', () => {
   ])('reports %s, until it goes', (_name, query, problems) => {
     const { view, warn } = frame(query);
     expect(warn.mock.calls).toEqual(problems.map(([source, problem]) => [`${source} option ${problem}`]));
-    expect(addressNotices()).toEqual(
+    expect(addressNotices.get()).toEqual(
       problems.map(([source, problem]) => `${source === 'address' ? 'Address' : 'System'}: ${problem}`),
     );
     view.unmount();
-    expect(addressNotices()).toEqual([]);
+    expect(addressNotices.get()).toEqual([]);
   });
 });

@@ -1,15 +1,15 @@
-import { type ComponentType, createElement, useSyncExternalStore } from 'react';
+import { type ComponentType, createElement } from 'react';
 
 import { debugPrint } from '../platform/debugLog';
+import { Store, useStore } from '../platform/store';
 import type { LaterPages } from './routes';
 type AfterSplash = typeof import('./afterSplash');
 
 // A failed load (the network dropped) is tried again after this long, for as long as it takes.
 const RETRY_MS = 2_000;
 
-let loaded: AfterSplash | null = null;
+const loaded = new Store<AfterSplash | null>(null);
 let loading: Promise<void> | null = null;
-const subscribers = new Set<() => void>();
 
 /**
  * Starts loading the pages after the splash, with the simulated phone's heavier views: one later bundle
@@ -21,25 +21,27 @@ export function loadAfterSplash(): Promise<void> {
 }
 
 async function load(): Promise<void> {
+  let bundle: AfterSplash;
   try {
-    loaded = await import('./afterSplash');
+    bundle = await import('./afterSplash');
   } catch (error) {
     debugPrint(`the pages after the splash did not load (${String(error)}); trying again in ${RETRY_MS / 1000} s`);
     await new Promise((resolve) => setTimeout(resolve, RETRY_MS));
     return load();
   }
-  for (const s of subscribers) s();
+  loaded.set(bundle);
 }
 
 /** While the later bundle is on its way, what settles when it is there; nothing once it is. */
 export function afterSplashPending(): Promise<void> | undefined {
-  return loaded ? undefined : loadAfterSplash();
+  return loaded.get() ? undefined : loadAfterSplash();
 }
 
 /** One of the pages after the splash, which the stack only draws once the splash has waited for them. */
 export function laterPage(name: keyof LaterPages): LaterPages[keyof LaterPages] {
-  if (!loaded) throw new Error(`${name} was drawn before the pages after the splash had loaded`);
-  return loaded.laterPages[name];
+  const bundle = loaded.get();
+  if (!bundle) throw new Error(`${name} was drawn before the pages after the splash had loaded`);
+  return bundle.laterPages[name];
 }
 
 const views = new Map<keyof LaterPages, ComponentType<object>>();
@@ -60,14 +62,5 @@ export function laterPageView(name: keyof LaterPages): ComponentType<any> {
 
 /** The later bundle's exports once it is there; null before (a redraw follows its arrival). */
 export function useAfterSplash(): AfterSplash | null {
-  return useSyncExternalStore(subscribe, current, current);
-}
-
-const current = () => loaded;
-
-function subscribe(callback: () => void): () => void {
-  subscribers.add(callback);
-  return () => {
-    subscribers.delete(callback);
-  };
+  return useStore(loaded);
 }
