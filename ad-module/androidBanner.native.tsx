@@ -2,23 +2,24 @@ import { type ComponentType, useEffect, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { AdFormat, AdView } from 'react-native-applovin-max';
 
-import { bannerChannel } from '../src/ads/adChannels';
+import { bannerChannel, bannerSizeNamesText, type BannerSizeName, isBannerSizeName } from '../src/ads/adChannels';
 import type { PlainValue } from '../src/platform/channels';
 import { isAdUnit } from '../src/settingsDefaults';
 import { debugPrint } from '../src/platform/debugLog';
 import type { NativeViewProps } from '../src/platform/nativeViews';
 import { reportAdRevenue, type RevenueHandler } from './adRevenue';
 import { type AppLovinSdk, eventArgument, impressionOf, sendEvent } from './androidSdk.native';
+import { asPlainMap } from './plainMap';
 
 const CHANNEL = bannerChannel;
 
 // The plugin has two formats: BANNER, which it makes a 728x90 leaderboard on tablets and a 320x50
 // banner elsewhere, and MREC. So "LEADER" is a BANNER too.
-const FORMATS: ReadonlyMap<PlainValue, AdFormat> = new Map([
-  ['BANNER', AdFormat.BANNER],
-  ['LEADER', AdFormat.BANNER],
-  ['MREC', AdFormat.MREC],
-]);
+const FORMATS: Readonly<Record<BannerSizeName, AdFormat>> = {
+  BANNER: AdFormat.BANNER,
+  LEADER: AdFormat.BANNER,
+  MREC: AdFormat.MREC,
+};
 
 interface AdSize {
   readonly name: string;
@@ -47,17 +48,17 @@ interface BannerRequest {
 
 /** Reads "Size" and "UnitId"; a string saying what is wrong when they cannot make a banner. */
 export function readBannerParams(params: PlainValue): BannerRequest | string {
-  const map = params !== null && typeof params === 'object' && !Array.isArray(params) ? params : {};
+  const map = asPlainMap(params);
   const size = map.Size ?? null;
   const unitId = map.UnitId ?? null;
-  const format = FORMATS.get(size);
-  if (format === undefined) {
-    return `/Banner: unknown "Size" ${JSON.stringify(size)} (expected "BANNER", "LEADER" or "MREC"); nothing drawn`;
+  if (!isBannerSizeName(size)) {
+    const expected = bannerSizeNamesText((name) => JSON.stringify(name));
+    return `/Banner: unknown "Size" ${JSON.stringify(size)} (expected ${expected}); nothing drawn`;
   }
   if (typeof unitId !== 'string' || !isAdUnit(unitId)) {
     return `/Banner: "UnitId" must be 16 lowercase hexadecimal digits, got ${JSON.stringify(unitId)}; nothing drawn`;
   }
-  return { size: String(size), format, unitId };
+  return { size, format: FORMATS[size], unitId };
 }
 
 /**

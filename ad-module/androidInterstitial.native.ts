@@ -6,6 +6,7 @@ import type { MethodAnswers, PlainValue } from '../src/platform/channels';
 import { debugPrint } from '../src/platform/debugLog';
 import { reportAdRevenue, type RevenueHandler } from './adRevenue';
 import { type AppLovinSdk, eventArgument, impressionOf, sendEvent } from './androidSdk.native';
+import { asPlainMap } from './plainMap';
 
 const CHANNEL = ordwynChannel;
 
@@ -128,10 +129,7 @@ export class AndroidInterstitials {
 
   // Typed as the contract says, but checked: the app may send anything.
   private initInterAd(argument: PlainValue): void {
-    const unitId = checkAdUnit(
-      'InitInterAd',
-      argument !== null && typeof argument === 'object' && !Array.isArray(argument) ? argument.UnitId : undefined,
-    );
+    const unitId = checkAdUnit('InitInterAd', asPlainMap(argument).UnitId);
     this.lastUnit = unitId;
     // Loads wait for the SDK's start; with ads off there is nothing to load.
     void this.sdk.ready.then(async (up) => {

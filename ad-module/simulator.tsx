@@ -5,6 +5,7 @@ import {
   type AdEventName,
   ALREADY_SHOWING,
   bannerChannel,
+  bannerSizeNamesText,
   bannerViewType,
   checkAdUnit,
   ordwynChannel,
@@ -276,7 +277,7 @@ export class AdSimulator {
     const { Size: size, UnitId: unitId } = asPlainMap(params);
     let cancel = () => {};
     if (!loaded) {
-      debugPrint(`ad-module /Banner #${viewId}: "Size" ${json(size)} is not BANNER, LEADER or MREC; nothing drawn`);
+      debugPrint(`ad-module /Banner #${viewId}: "Size" ${json(size)} is not ${bannerSizeNamesText()}; nothing drawn`);
     } else {
       cancel = this.later(BANNER_LOAD_MS + this.options.latency, () => {
         const filled = this.options.ads !== 'nofill';

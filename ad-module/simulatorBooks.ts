@@ -1,3 +1,4 @@
+import type { BannerSizeName } from '../src/ads/adChannels';
 import { type ReadableStore, Store } from '../src/platform/store';
 import { type AdImpression, reportAdRevenue, type RevenueHandler } from './adRevenue';
 
@@ -18,7 +19,7 @@ const MADE_UP_REVENUE: Readonly<Record<string, number>> = {
   BANNER: 0.0003,
   LEADER: 0.0005,
   MREC: 0.0008,
-};
+} satisfies Record<BannerSizeName | 'INTER', number>;
 
 /**
  * The simulated module's books: each unit's loads and impressions, for the ad log's debugger view, and

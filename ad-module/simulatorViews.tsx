@@ -1,7 +1,7 @@
 import { type ComponentRef, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { bannerChannel } from '../src/ads/adChannels';
+import { bannerChannel, isBannerSizeName } from '../src/ads/adChannels';
 import { moveFocus } from '../src/platform/focus';
 import type { NativeViewProps } from '../src/platform/nativeViews';
 import { useWindowInsets } from '../src/phoneChrome/windowInsets';
@@ -15,11 +15,9 @@ import type { SimulatorDebugger } from './simulatorDebugger';
 // from their own files, the ad log's debugger view and the books it reads).
 // In the browser they come with those pages, in the later bundle (./views.web.ts).
 
-const SIZES = ['BANNER', 'LEADER', 'MREC'];
-
 export function TestBanner({ sim, viewId, creationParams }: NativeViewProps & { sim: AdSimulator }) {
   const { Size: size, UnitId: unitId } = asPlainMap(creationParams);
-  const known = typeof size === 'string' && SIZES.includes(size);
+  const known = isBannerSizeName(size);
   const [state, setState] = useState<'loading' | 'loaded' | 'no fill'>('loading');
   useEffect(
     () => sim.bannerCreated(viewId, creationParams, known ? (filled) => setState(filled ? 'loaded' : 'no fill') : null),

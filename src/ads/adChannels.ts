@@ -55,8 +55,18 @@ export const privacyChannel = defineChannel<
 /** The failure code for "ShowPrivacyChoices" where it does not apply (no start yet, not under the GDPR). */
 export const PRIVACY_CHOICES_NOT_OFFERED = 'NOT_OFFERED';
 
-/** A banner format's name in the creation parameters. */
-export type BannerSizeName = 'BANNER' | 'LEADER' | 'MREC';
+/** The banner formats' names in the creation parameters. */
+export const BANNER_SIZE_NAMES = ['BANNER', 'LEADER', 'MREC'] as const;
+export type BannerSizeName = (typeof BANNER_SIZE_NAMES)[number];
+
+export const isBannerSizeName = (value: unknown): value is BannerSizeName =>
+  BANNER_SIZE_NAMES.some((name) => name === value);
+
+/** The names in a sentence, each as `show` writes it: "BANNER, LEADER or MREC". */
+export function bannerSizeNamesText(show: (name: BannerSizeName) => string = String): string {
+  const shown = BANNER_SIZE_NAMES.map(show);
+  return `${shown.slice(0, -1).join(', ')} or ${shown.at(-1)}`;
+}
 
 /** "/Banner": one banner ad; "Size" is null for a format the app has no name for. */
 export const bannerViewType = defineViewType<{ Size: BannerSizeName | null; UnitId: string }>('/Banner');
