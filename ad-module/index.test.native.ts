@@ -2,7 +2,7 @@ import { isRunningInExpoGo } from 'expo';
 import { TurboModuleRegistry } from 'react-native';
 
 import { captureDebugLines } from '../src/testing/debugLines';
-import { PLUGIN_NATIVE_MODULE, registerAdModule } from './index.native';
+import { PLUGIN_NATIVE_MODULE, registerAdModule } from './index';
 
 jest.mock('./simulator', () => ({ registerSimulatedAdModule: jest.fn() }));
 jest.mock('./android.native', () => ({ registerAndroidAdModule: jest.fn() }));

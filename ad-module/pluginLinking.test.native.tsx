@@ -13,7 +13,7 @@ import { captureDebugLines } from '../src/testing/debugLines';
 import { settings } from '../src/settings';
 import { settle } from '../src/testing/settle';
 import { nativeSide } from './testing/fakeApplovinNativeSide.native';
-import { PLUGIN_NATIVE_MODULE, registerAdModule } from './index.native';
+import { PLUGIN_NATIVE_MODULE, registerAdModule } from './index';
 import { BANNER_LOAD_MS } from './simulator';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot import */
