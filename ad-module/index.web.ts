@@ -2,7 +2,7 @@ import { registerSimulatedAdModule } from './simulator';
 
 /**
  * Brings up the native side of the ad channels. In the browser that is the simulated ad module; the
- * Android build takes index.native.ts instead, so the simulator stays out of its bundle.
+ * Android build takes index.ts instead, so the simulator stays out of its bundle.
  */
 export function registerAdModule(): () => void {
   return registerSimulatedAdModule();

@@ -19,7 +19,7 @@ const ENV_NAMES = {
 
 /** Read by the Android ad module itself; checked here with the others. */
 const SDK_KEY_ENV = 'EXPO_PUBLIC_APPLOVIN_SDK_KEY';
-/** Read by ad-module/index.native.ts, where the bundler folds it; checked here with the others. */
+/** Read by ad-module/index.ts, where the bundler folds it; checked here with the others. */
 const AD_MODULE_ENV = 'EXPO_PUBLIC_AD_MODULE';
 
 /** What only the build reads. */
