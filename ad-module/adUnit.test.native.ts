@@ -1,5 +1,6 @@
 import { BAD_AD_UNIT } from '../src/ads/adChannels';
-import { MethodChannel, resetChannelsForTests } from '../src/platform/channels';
+import { MethodChannel } from '../src/platform/channels';
+import { resetChannels } from '../src/testing/channels';
 import { registerAndroidAdModule } from './android.native';
 import { PLAIN_CONFIG } from './testing/androidModuleHarness.native';
 import { fake } from './testing/fakeApplovinPlugin.native';
@@ -15,7 +16,7 @@ const modules = [
 ] as const;
 
 async function failureFrom(register: () => () => void, argument: unknown) {
-  resetChannelsForTests();
+  resetChannels();
   const stop = register();
   try {
     return await new MethodChannel('ordwyn').invokeMethod('InitInterAd', argument).then(
@@ -32,7 +33,7 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
-  resetChannelsForTests();
+  resetChannels();
   jest.restoreAllMocks();
 });
 

@@ -8,7 +8,7 @@ import { isRunningInExpoGo } from 'expo';
 
 import { MyApp } from '../src/shell/MyApp';
 import { Ordwyn } from '../src/ads/ordwyn';
-import { resetChannelsForTests } from '../src/platform/channels';
+import { resetChannels } from '../src/testing/channels';
 import { captureDebugLines } from '../src/testing/debugLines';
 import { settings } from '../src/settings';
 import { settle } from '../src/testing/settle';
@@ -67,7 +67,7 @@ afterEach(() => {
   act(() => stop());
   stop = () => {};
   debug.stop();
-  resetChannelsForTests();
+  resetChannels();
   jest.useRealTimers();
   if (savedKey === undefined) delete process.env.EXPO_PUBLIC_APPLOVIN_SDK_KEY;
   else process.env.EXPO_PUBLIC_APPLOVIN_SDK_KEY = savedKey;

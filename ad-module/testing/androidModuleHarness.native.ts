@@ -4,7 +4,8 @@ import type { ForegroundSignal } from '../androidInterstitial.native';
 import type { SdkConfig } from '../androidSdk.native';
 import type { RevenueHandler } from '../adRevenue';
 import { configuration, fake } from './fakeApplovinPlugin.native';
-import { MethodChannel, type MethodCall, resetChannelsForTests } from '../../src/platform/channels';
+import { MethodChannel, type MethodCall } from '../../src/platform/channels';
+import { resetChannels } from '../../src/testing/channels';
 import { recordAppChannels } from '../../src/testing/channelRecorder';
 import { captureDebugLines } from '../../src/testing/debugLines';
 
@@ -76,7 +77,7 @@ export function applovinFakeSuite(): void {
  * impressions go to `revenue` where given, otherwise to the module's own handler.
  */
 export function startModule(config: Partial<SdkConfig> = {}, revenue?: RevenueHandler): Harness {
-  resetChannelsForTests();
+  resetChannels();
   const debug = captureDebugLines();
   const { received } = recordAppChannels(['ordwyn', 'AppLovin']);
   const foreground = new Foreground();

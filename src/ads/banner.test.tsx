@@ -2,7 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StrictMode, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { MissingPluginException, nativeChannels, resetChannelsForTests } from '../platform/channels';
+import { MissingPluginException, nativeChannels } from '../platform/channels';
+import { resetChannels, hasAppHandler } from '../testing/channels';
 import { type NativeViewProps, registerViewFactory } from '../platform/nativeViews';
 import { isAndroid } from '../platform/os';
 import { BannerAdSize, BannerMaxView, BannerMaxViewModel, BannerPx, BannerRedraw } from './banner';
@@ -37,7 +38,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   unregister();
-  resetChannelsForTests();
+  resetChannels();
   jest.restoreAllMocks();
 });
 
@@ -137,7 +138,7 @@ describe('BannerMaxView on Android', () => {
   it('installs the "AppLovin" handler once the native view exists; the latest created view wins', async () => {
     const leader = recordAdEvents();
     const bottom = recordAdEvents();
-    expect(nativeChannels.hasAppHandler('AppLovin')).toBe(false);
+    expect(hasAppHandler('AppLovin')).toBe(false);
     render(
       <View>
         <BannerMaxView adListener={leader.handler} size={BannerAdSize.leader} adUnitId="l" />
@@ -196,7 +197,7 @@ describe('BannerMaxView elsewhere than Android', () => {
     render(<BannerMaxView adListener={() => {}} size={size} adUnitId="u" />);
     expect(box(`banner-${text}`)).toEqual({ width: w, height: h, children: 0 });
     expect(views).toEqual([]);
-    expect(nativeChannels.hasAppHandler('AppLovin')).toBe(false);
+    expect(hasAppHandler('AppLovin')).toBe(false);
     await expect(nativeChannels.invokeApp('AppLovin', 'AdLoaded')).rejects.toBeInstanceOf(MissingPluginException);
   });
 });

@@ -3,8 +3,8 @@ import {
   nativeChannels,
   type NativeMethodHandler,
   PlatformException,
-  resetChannelsForTests,
 } from '../platform/channels';
+import { resetChannels, hasAppHandler } from '../testing/channels';
 import { settings } from '../settings';
 import { captureDebugLines, type DebugLines } from '../testing/debugLines';
 import { AppLovinAdListener, Ordwyn } from './ordwyn';
@@ -20,7 +20,7 @@ beforeEach(() => {
 
 afterEach(() => {
   debug.stop();
-  resetChannelsForTests();
+  resetChannels();
   jest.restoreAllMocks();
 });
 
@@ -28,7 +28,7 @@ afterEach(() => {
 function fakeModule(answer: NativeMethodHandler = () => null) {
   const calls: { method: string; arguments: unknown; appHandlerInstalled: boolean }[] = [];
   nativeChannels.register('ordwyn', (call) => {
-    calls.push({ ...call, appHandlerInstalled: nativeChannels.hasAppHandler('ordwyn') });
+    calls.push({ ...call, appHandlerInstalled: hasAppHandler('ordwyn') });
     return answer(call);
   });
   return calls;
@@ -144,7 +144,7 @@ describe('isInterstitialLoaded', () => {
     expect(calls).toEqual([{ method: 'IsInterLoaded', arguments: null, appHandlerInstalled: false }]);
     // The handler is neither called nor installed.
     expect(events).toEqual([]);
-    expect(nativeChannels.hasAppHandler('ordwyn')).toBe(false);
+    expect(hasAppHandler('ordwyn')).toBe(false);
   });
 
   it.each([
@@ -184,14 +184,14 @@ describe('showInterstitialVideo and the incoming handler slot', () => {
   it('installs it before returning, without waiting for the reply', () => {
     fakeModule(() => new Promise(() => {}));
     void Ordwyn.showInterstitialVideo(() => {});
-    expect(nativeChannels.hasAppHandler('ordwyn')).toBe(true);
+    expect(hasAppHandler('ordwyn')).toBe(true);
   });
 
   it('has no incoming handler until the first show, whatever else was sent', async () => {
     fakeModule(() => true);
     await Ordwyn.initInterstitialAd();
     await Ordwyn.isInterstitialLoaded(() => {});
-    expect(nativeChannels.hasAppHandler('ordwyn')).toBe(false);
+    expect(hasAppHandler('ordwyn')).toBe(false);
     await expect(nativeChannels.invokeApp('ordwyn', 'AdLoaded')).rejects.toBeInstanceOf(MissingPluginException);
   });
 

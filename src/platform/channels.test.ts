@@ -5,10 +5,10 @@ import {
   nativeChannels,
   NotPlainDataError,
   PlatformException,
-  resetChannelsForTests,
 } from './channels';
+import { resetChannels, hasAppHandler } from '../testing/channels';
 
-afterEach(resetChannelsForTests);
+afterEach(resetChannels);
 
 describe('app to native calls', () => {
   it('reach the other side at once; its answer, and what it sends meanwhile, come after the caller goes on', async () => {
@@ -133,7 +133,7 @@ describe('native to app calls', () => {
   });
 
   it('fail for the native side when the app has no handler', async () => {
-    expect(nativeChannels.hasAppHandler('c')).toBe(false);
+    expect(hasAppHandler('c')).toBe(false);
     await expect(nativeChannels.invokeApp('c', 'AdLoaded')).rejects.toBeInstanceOf(MissingPluginException);
   });
 

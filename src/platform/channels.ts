@@ -3,10 +3,10 @@
  * A call is a method name and one plain-data argument; a reply is a value or a failure.
  */
 
-export type PlainValue = null | boolean | number | string | PlainValue[] | PlainMap;
-export interface PlainMap {
-  [key: string]: PlainValue;
-}
+import { endsOf } from './channelEnds';
+import type { IncomingHandler, MethodCall, NativeMethodHandler, PlainMap, PlainValue } from './channels.types';
+
+export type { IncomingHandler, MethodCall, NativeMethodHandler, PlainMap, PlainValue };
 
 /** A failure answer from the other side. */
 export class PlatformException extends Error {
@@ -74,11 +74,6 @@ export function copyPlain(value: unknown, where: string, path = 'value'): PlainV
   }
 }
 
-export interface MethodCall {
-  readonly method: string;
-  readonly arguments: PlainValue;
-}
-
 /** One method of a channel: what the app sends with it, and what it is answered with. */
 export interface MethodSignature {
   readonly argument: unknown;
@@ -131,12 +126,6 @@ type Optional<T> = null extends T ? [argument?: T] : [argument: T];
 
 const nameOf = (channel: Channel): string => (typeof channel === 'string' ? channel : channel.name);
 
-/** App side: what answers calls coming from the native side. */
-export type IncomingHandler = (call: MethodCall) => unknown;
-
-/** Native side: what answers calls coming from the app. */
-export type NativeMethodHandler = (call: MethodCall) => unknown;
-
 /** A native side's answer to each method of a contract, typed as the contract says. */
 export type MethodAnswers<C extends ChannelContract> = {
   readonly [M in MethodName<C>]: (argument: ArgumentOf<C, M>) => AnswerOf<C, M> | Promise<AnswerOf<C, M>>;
@@ -152,22 +141,6 @@ export function answerMethods<C extends ChannelContract>(contract: C, answers: M
     const answer = answers[call.method as MethodName<C>] as (argument: PlainValue) => unknown;
     return answer(call.arguments);
   };
-}
-
-interface ChannelEnds {
-  incoming: IncomingHandler | null;
-  native: NativeMethodHandler | null;
-}
-
-const ends = new Map<string, ChannelEnds>();
-
-function endsOf(name: string): ChannelEnds {
-  let e = ends.get(name);
-  if (!e) {
-    e = { incoming: null, native: null };
-    ends.set(name, e);
-  }
-  return e;
 }
 
 // A call from the native side travels as a message: the app's handler runs after the native code
@@ -261,13 +234,4 @@ export const nativeChannels = {
       return copyPlain(answer, `${name}.${method} reply`);
     });
   },
-
-  hasAppHandler(channel: Channel): boolean {
-    return endsOf(nameOf(channel)).incoming !== null;
-  },
 };
-
-/** Test helper: forget every handler on both sides. */
-export function resetChannelsForTests(): void {
-  ends.clear();
-}

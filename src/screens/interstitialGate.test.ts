@@ -1,5 +1,6 @@
 import { type AdEvent, AppLovinAdListener, Ordwyn } from '../ads/ordwyn';
-import { nativeChannels, resetChannelsForTests } from '../platform/channels';
+import { nativeChannels } from '../platform/channels';
+import { resetChannels } from '../testing/channels';
 import { type GatedState, interstitialGate } from './interstitialGate';
 import { settle } from '../testing/settle';
 import { captureDebugLines } from '../testing/debugLines';
@@ -14,7 +15,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   debug.stop();
-  resetChannelsForTests();
+  resetChannels();
 });
 
 function pageState(): GatedState & { events: AdEvent[] } {

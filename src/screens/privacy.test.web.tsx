@@ -3,7 +3,8 @@ import { act } from 'react';
 import { registerSimulatedAdModule } from '../../ad-module/simulator';
 import { defaultAdOptions } from '../../ad-module/simulatorOptions';
 import { MyApp } from '../shell/MyApp';
-import { nativeChannels, PlatformException, resetChannelsForTests } from '../platform/channels';
+import { nativeChannels, PlatformException } from '../platform/channels';
+import { resetChannels } from '../testing/channels';
 import { captureDebugLines, type DebugLines } from '../testing/debugLines';
 import { renderDom } from '../testing/dom';
 import { mockSettings, setSettings } from '../testing/settingsMock';
@@ -34,7 +35,7 @@ beforeEach(() => {
 afterEach(() => {
   view.unmount();
   stopModule();
-  resetChannelsForTests();
+  resetChannels();
   debug.stop();
   jest.restoreAllMocks();
   jest.useRealTimers();

@@ -8,7 +8,7 @@ import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import { MyApp } from '../shell/MyApp';
 import { HOME, INTRO_PAGES } from '../introPages';
-import { resetChannelsForTests } from '../platform/channels';
+import { resetChannels } from './channels';
 import { type StoreReviewRequest, StoreReviewContext } from '../platform/storeReviewRequest';
 import { captureDebugLines } from './debugLines';
 import { type FakeAdModule, fakeAdModule, recordBannerViews } from './fakeAdModule';
@@ -48,7 +48,7 @@ export function startApp(options: { pastSplash?: boolean } = {}): AppHarness {
     if (Dimensions.get('window').width !== window.width) act(() => Dimensions.set({ window, screen: window }));
     harness.banners.stop();
     debug.stop();
-    resetChannelsForTests();
+    resetChannels();
   };
   current = harness;
   const launcher = async (request: StoreReviewRequest) => void storeRequests.push(request);

@@ -3,7 +3,7 @@
 import { act, cleanupAsync } from '@testing-library/react-native/pure';
 
 import { type AdModuleOptions, defaultAdOptions, registerSimulatedAdModule } from '../../ad-module/simulator';
-import { resetChannelsForTests } from '../platform/channels';
+import { resetChannels } from './channels';
 import { settle } from './settle';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -28,7 +28,7 @@ export function simulatorHarness() {
     await cleanupAsync();
     stop();
     stop = () => {};
-    resetChannelsForTests();
+    resetChannels();
     jest.restoreAllMocks();
   });
 
