@@ -1,6 +1,10 @@
-const shared = {
-  setupFiles: ['./jest.setup.js'],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '<rootDir>/scripts/', '/dist', '/.bench/'],
+// Every project: what the caller's shell sets is not what a test reads.
+const callerSettingsOut = './jest.callerSettings.js';
+
+const app = {
+  setupFiles: [callerSettingsOut, './jest.setup.js'],
+  // config/ is the build's own Node code, tested once in the node project.
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '<rootDir>/scripts/', '<rootDir>/config/', '/dist', '/.bench/'],
 };
 
 module.exports = {
@@ -9,7 +13,8 @@ module.exports = {
   // hang; a hang still fails, at 15 s.
   testTimeout: 15_000,
   projects: [
-    { ...shared, displayName: 'android', preset: 'jest-expo/android' },
-    { ...shared, displayName: 'web', preset: 'jest-expo/web', setupFilesAfterEnv: ['./jest.afterSplash.js'] },
+    { ...app, displayName: 'android', preset: 'jest-expo/android' },
+    { ...app, displayName: 'web', preset: 'jest-expo/web', setupFilesAfterEnv: ['./jest.afterSplash.js'] },
+    { displayName: 'node', testEnvironment: 'node', setupFiles: [callerSettingsOut], roots: ['<rootDir>/config'] },
   ],
 };

@@ -1,11 +1,5 @@
 const { format } = require('node:util');
 
-const { isCallerSetting } = require('./scripts/lib/callerSettings.cjs');
-
-// The app reads its EXPO_PUBLIC_* settings at run time under Jest: none come from the shell that runs the
-// tests. A test that needs a setting sets it itself.
-for (const name of Object.keys(process.env)) if (isCallerSetting(name)) delete process.env[name];
-
 // Library notices that say nothing about this app's code.
 const NOISE = [
   'react-test-renderer is deprecated',

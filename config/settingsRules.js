@@ -4,6 +4,18 @@
 
 const { DEFAULTS, isAdUnit } = require('../src/settingsDefaults');
 
+/** @typedef {import('../src/settingsDefaults').Settings} Settings */
+/**
+ * What only the build reads (QUARVEN_*).
+ * @typedef {object} BuildSettingFields
+ * @property {number | null} versionCode The Android version code; null keeps app.json's.
+ * @property {string | null} admobAppId The AdMob app id that Google's consent SDK needs.
+ * @property {boolean} release
+ */
+/** @typedef {Readonly<BuildSettingFields>} BuildSettings */
+/** @typedef {Record<string, string | undefined>} SettingsEnv */
+
+/** @type {Readonly<Record<keyof Settings, string>>} */
 const ENV_NAMES = {
   bannerAdUnit: 'EXPO_PUBLIC_BANNER_AD_UNIT',
   leaderAdUnit: 'EXPO_PUBLIC_LEADER_AD_UNIT',
@@ -33,6 +45,7 @@ const ANDROID_ID = /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/;
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 // The build service's profiles for development and testing; every other profile there is a release,
 // so a profile eas.json gains later cannot slip past the release checks.
+/** @type {readonly string[]} */
 const NON_RELEASE_PROFILES = ['development', 'simulated', 'e2e-test'];
 // The Play Console refuses an upload under these ("… is restricted").
 const PLAY_REFUSED_PACKAGES = ['com.example', 'com.android'];
@@ -189,8 +202,7 @@ const checks = (release) => ({
 });
 
 const BUILD_CHECKS = {
-  // Formatting a number is slow on a phone's first start: this text is made only for an error.
-  versionCode: [readWholeNumber, () => `a whole number from 1 to ${MAX_VERSION_CODE.toLocaleString('en-US')}`],
+  versionCode: [readWholeNumber, `a whole number from 1 to ${MAX_VERSION_CODE.toLocaleString('en-US')}`],
   admobAppId: [text((v) => ADMOB_APP_ID.test(v)), 'the AdMob app id, ca-app-pub-<16 digits>~<10 digits>'],
   release: [(raw) => (raw === '1' ? true : raw === '0' ? false : undefined), '1 (a release build) or 0'],
 };
@@ -218,21 +230,20 @@ function readEach(env, names, table, defaults) {
       values[key] = defaults[key];
       continue;
     }
-    const [read, describe, maxLength] = table[key];
-    const expected = () => (typeof describe === 'function' ? describe() : describe);
+    const [read, expected, maxLength] = table[key];
     if (typeof raw === 'string' && maxLength !== undefined && raw.length > maxLength) {
       throw new Error(
-        `Setting ${key} (${name}) is ${raw.length} characters long, over the ${maxLength} allowed; expected ${expected()}`,
+        `Setting ${key} (${name}) is ${raw.length} characters long, over the ${maxLength} allowed; expected ${expected}`,
       );
     }
     if (typeof raw === 'string' && (SURROUNDING_SPACE.test(raw) || CONTROL.test(raw) || FORMAT.test(raw))) {
       throw new Error(
-        `Setting ${key} (${name}) has surrounding whitespace, a control character or an invisible format character: ${shown(raw)}; expected ${expected()}`,
+        `Setting ${key} (${name}) has surrounding whitespace, a control character or an invisible format character: ${shown(raw)}; expected ${expected}`,
       );
     }
     const value = typeof raw === 'string' ? read(raw) : undefined;
     if (value === undefined) {
-      throw new Error(`Setting ${key} (${name}) is malformed: ${shown(raw)}; expected ${expected()}`);
+      throw new Error(`Setting ${key} (${name}) is malformed: ${shown(raw)}; expected ${expected}`);
     }
     values[key] = value;
   }
@@ -242,6 +253,9 @@ function readEach(env, names, table, defaults) {
 /**
  * Builds the settings from EXPO_PUBLIC_* values (unset or empty means the default). `release`
  * (the build config's `isRelease`) refuses what only a test build may have.
+ * @param {SettingsEnv} env
+ * @param {{ readonly release?: boolean }} [options]
+ * @returns {Settings}
  */
 function readSettings(env, { release = false } = {}) {
   const settings = readEach(env, ENV_NAMES, checks(release), DEFAULTS);
@@ -259,6 +273,8 @@ function readSettings(env, { release = false } = {}) {
  * profile but the development and test ones, or QUARVEN_RELEASE=1 (the CI workflow's release build).
  * Not on the developer's machine, where `eas build` reads this config too but cannot see the
  * variables stored as secrets.
+ * @param {SettingsEnv} env
+ * @returns {boolean}
  */
 function isRelease(env) {
   const { release } = readEach(env, { release: BUILD_ENV_NAMES.release }, BUILD_CHECKS, { release: false });
@@ -269,6 +285,8 @@ function isRelease(env) {
 /**
  * What only the build reads: the version code (null: app.json's) and the AdMob app id. Also checks
  * the SDK key's and the ad module's text here, though the app reads them itself.
+ * @param {SettingsEnv} env
+ * @returns {BuildSettings}
  */
 function readBuildSettings(env) {
   readEach(env, APP_READS, APP_READS_CHECKS, {});
@@ -288,6 +306,9 @@ const RELEASE_NEEDS = ['bannerAdUnit', 'leaderAdUnit', 'interstitialAdUnit', 'we
  * A release build with placeholder settings would ship an app that earns nothing, or one the store
  * refuses: names every setting left unset or at its default, the ad module's switch (it can only
  * bring test ads to the store) and test devices in a production build.
+ * @param {SettingsEnv} env
+ * @param {Settings} settings
+ * @returns {void}
  */
 function checkRelease(env, settings) {
   const missing = [];
@@ -313,6 +334,9 @@ function checkRelease(env, settings) {
 /**
  * What Google's consent SDK needs in the Android build once the consent flow is on; null when it
  * is off. Without the AdMob app id it would show no form, so that stops the build.
+ * @param {Settings} settings
+ * @param {BuildSettings} build
+ * @returns {{ readonly admobAppId: string } | null}
  */
 function consentSdk(settings, build) {
   if (settings.privacyPolicyUrl === null) return null;

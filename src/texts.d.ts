@@ -1,3 +1,0 @@
-export const WELCOME: string;
-export const TITLE: string;
-export const DESCRIPTION: string;
