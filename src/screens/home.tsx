@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { BannerAdSize, BannerMaxView } from '../ads/banner';
 import { Ordwyn } from '../ads/ordwyn';
-import type { RootScreenProps } from '../shell/routes';
+import type { RootScreenProps } from './routes';
 import { StateObject, useStateObject } from '../platform/stateObject';
 import { WebPage } from '../platform/webView';
 import { settings } from '../settings';

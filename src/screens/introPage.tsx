@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BannerAdSize, BannerMaxView } from '../ads/banner';
 import { Ordwyn } from '../ads/ordwyn';
-import type { RootScreenProps, RootStackParamList } from '../shell/routes';
+import type { RootScreenProps, RootStackParamList } from './routes';
 import { StateObject, useStateObject } from '../platform/stateObject';
 import { settings } from '../settings';
 import { PINK_500 } from '../colors';

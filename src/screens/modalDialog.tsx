@@ -3,7 +3,7 @@ import { type ComponentRef, type ReactNode, useCallback, useEffect, useRef } fro
 import { Pressable, StyleSheet, useColorScheme, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../shell/routes';
+import type { RootStackParamList } from './routes';
 import { moveFocus } from '../platform/focus';
 
 // The platform's alert dialog colours in light and dark mode (Material 3: the surface, the title,

@@ -4,7 +4,7 @@ import { useWindowDimensions } from 'react-native';
 import { type EdgeInsets, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BannerRedraw } from '../ads/banner';
-import { SEE_THROUGH } from '../shell/routes';
+import { SEE_THROUGH } from './routes';
 import { CoverableScreen } from '../platform/coverableScreen';
 
 /** What a page draws itself from: the window's size and the insets of the system bars over it. */

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PrivacyChoices } from '../ads/privacyChoices';
-import type { RootScreenProps, RootStackParamList } from '../shell/routes';
+import type { RootScreenProps, RootStackParamList } from './routes';
 import { debugPrint } from '../platform/debugLog';
 import { settings } from '../settings';
 import { type DialogColors, dialogText, ModalDialog, useCloseOwnEntry, useDialogColors } from './modalDialog';

@@ -1,7 +1,7 @@
 import { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { RootScreenProps } from '../shell/routes';
+import type { RootScreenProps } from './routes';
 import { storeReviewLauncher } from '../platform/storeReview';
 import { StoreReviewContext } from '../platform/storeReviewRequest';
 import { settings } from '../settings';

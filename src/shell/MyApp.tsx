@@ -8,7 +8,7 @@ import { SystemFrame } from '../phoneChrome/systemFrame';
 import { INTRO_PAGES } from '../introPages';
 import { leftToRight } from '../platform/layoutDirection';
 import { stackPage } from './pages';
-import { type RootStackParamList, seeThroughOptions } from './routes';
+import { type RootStackParamList, seeThroughOptions } from '../screens/routes';
 import { MyHome } from './splash';
 import { createStackNavigator, StackContainer } from './stack';
 

@@ -2,7 +2,7 @@ import { type ComponentType, createElement } from 'react';
 
 import { debugPrint } from '../platform/debugLog';
 import { Store, useStore } from '../platform/store';
-import type { LaterPages } from './routes';
+import type { LaterPages } from '../screens/routes';
 type AfterSplash = typeof import('./afterSplash');
 
 // A failed load (the network dropped) is tried again after this long, for as long as it takes.

@@ -6,7 +6,7 @@ import { RED_500 } from '../colors';
 import { ROAD } from '../introPages';
 import { StateObject, useStateObject } from '../platform/stateObject';
 import { WELCOME } from '../texts';
-import type { PageName, RootScreenProps } from './routes';
+import type { PageName, RootScreenProps } from '../screens/routes';
 import { useSplashHandOff } from './splashHandOff';
 import { SpinningView } from './spinner';
 
