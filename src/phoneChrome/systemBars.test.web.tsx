@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { renderDom } from '../testing/dom';
 import { inWindow } from '../testing/window';
-import { addressNotices } from './addressNotices';
+import { addressNotices } from '../platform/addressOptions';
 import { parseInsetsOption } from './systemBars';
 import { SystemFrame } from './systemFrame.web';
 

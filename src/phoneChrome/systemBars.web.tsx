@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { type EdgeInsets, SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { addressValue, echoAddressText, showAddressNotices } from './addressNotices';
+import { addressValue, echoAddressText, showAddressNotices } from '../platform/addressOptions';
 
 /** Heights of the phone's status bar (top) and navigation bar (bottom) that the browser draws. */
 export interface StandInBars {

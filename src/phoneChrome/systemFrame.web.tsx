@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { parseOsOption } from '../platform/os';
-import { addressKeyProblems, showAddressNotices } from './addressNotices';
+import { addressKeyProblems, showAddressNotices } from '../platform/addressOptions';
 import { closeAppOverlays, overlayTakesBack } from './overlays';
 import { StandInInsets, StandInSystemBars, useStandInBars } from './systemBars';
 import { systemControlPlace, systemControlStyle } from './systemControls';

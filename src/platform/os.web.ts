@@ -1,4 +1,4 @@
-import { addressValue, echoAddressText } from '../phoneChrome/addressNotices';
+import { addressValue, echoAddressText } from './addressOptions';
 
 /**
  * Reads `os=` from a query string: `web` asks for the plain web behaviour, `android` (the default)

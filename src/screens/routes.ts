@@ -22,8 +22,8 @@ export const seeThroughOptions = { headerShown: false, presentation: 'transparen
 export type PageName = IntroPageName | 'Home';
 
 /**
- * The component of every entry after the splash, as the browser's later bundle gives them (`afterSplash.web.ts`):
- * a page left out fails the type check. (A phone's stack takes them from their modules, in `pages.ts`.)
+ * The component of every entry after the splash, as the shell's table of them gives them (`src/shell/laterPages.ts`):
+ * a page left out fails the type check.
  */
 // `any`: each page takes its own route's props.
 export type LaterPages = Record<Exclude<keyof RootStackParamList, 'MyHome'>, ComponentType<any>>;

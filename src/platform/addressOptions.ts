@@ -3,7 +3,7 @@
  * about malformed options from every part of it, shown together in one strip.
  */
 
-import { type ReadableStore, Store } from '../platform/store';
+import { type ReadableStore, Store } from './store';
 
 /** Every key some part of the simulated phone reads from the address: the ad module, its bars, its OS. */
 export const ADDRESS_KEYS = ['ads', 'latency', 'reward', 'unknown', 'insets', 'os'] as const;

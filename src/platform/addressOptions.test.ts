@@ -1,4 +1,4 @@
-import { ADDRESS_KEYS, addressKeyProblems, echoAddressText } from './addressNotices';
+import { ADDRESS_KEYS, addressKeyProblems, echoAddressText } from './addressOptions';
 
 const KNOWN = `known: ${ADDRESS_KEYS.join(', ')}`;
 
