@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useStore } from '../platform/store';
 import type { AdLogStore } from './adLogStore';
-import { addressNotices } from '../platform/addressOptions';
+import { addressNotices } from './addressNotices';
 import { systemControlPlace, systemControlsTop, systemControlStyle } from './systemControls';
 import { useWindowInsets } from './windowInsets';
 

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { renderDom } from '../testing/dom';
 import { inWindow } from '../testing/window';
-import { addressNotices } from '../platform/addressOptions';
+import { addressNotices } from './addressNotices';
 import { parseInsetsOption } from './systemBars';
 import { SystemFrame } from './systemFrame.web';
 

@@ -2,7 +2,8 @@ import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { type EdgeInsets, SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { addressValue, echoAddressText, showAddressNotices } from '../platform/addressOptions';
+import { addressValue, echoAddressText } from '../platform/addressOptions';
+import { showAddressNotices } from './addressNotices';
 
 /** Heights of the phone's status bar (top) and navigation bar (bottom) that the browser draws. */
 export interface StandInBars {

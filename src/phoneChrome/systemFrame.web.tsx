@@ -2,7 +2,8 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { parseOsOption } from '../platform/os';
-import { addressKeyProblems, showAddressNotices } from '../platform/addressOptions';
+import { addressKeyProblems } from '../platform/addressOptions';
+import { showAddressNotices } from './addressNotices';
 import { closeAppOverlays, overlayTakesBack } from './overlays';
 import { StandInInsets, StandInSystemBars, useStandInBars } from './systemBars';
 import { systemControlPlace, systemControlStyle } from './systemControls';

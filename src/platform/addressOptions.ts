@@ -1,9 +1,7 @@
 /**
- * The page's address options (the browser build only): the keys the simulated phone reads, and lines
- * about malformed options from every part of it, shown together in one strip.
+ * The page's address options (the browser build only): the keys the simulated phone reads, and what is
+ * wrong with them, for the strip of notices (src/phoneChrome/addressNotices.ts).
  */
-
-import { type ReadableStore, Store } from './store';
 
 /** Every key some part of the simulated phone reads from the address: the ad module, its bars, its OS. */
 export const ADDRESS_KEYS = ['ads', 'latency', 'reward', 'unknown', 'insets', 'os'] as const;
@@ -49,16 +47,4 @@ export function addressKeyProblems(search: string): string[] {
     }
   }
   return problems;
-}
-
-const lines = new Store<readonly string[]>([]);
-
-/** The lines shown now, from every part of the simulated phone. */
-export const addressNotices: ReadableStore<readonly string[]> = lines;
-
-/** Shows `notices` until the returned step takes them away again. */
-export function showAddressNotices(notices: readonly string[]): () => void {
-  if (notices.length === 0) return () => {};
-  lines.set([...lines.get(), ...notices]);
-  return () => lines.set(lines.get().filter((line) => !notices.includes(line)));
 }
