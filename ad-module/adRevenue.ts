@@ -1,4 +1,4 @@
-import { debugPrint } from '../src/platform/debugLog';
+import { debugPrint } from './host';
 
 /**
  * One paid ad impression, with the fields of the plugin's `AdInfo` that an analytics `ad_impression`

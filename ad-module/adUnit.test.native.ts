@@ -5,14 +5,15 @@ import { registerAndroidAdModule } from './android.native';
 import { PLAIN_CONFIG } from './testing/androidModuleHarness.native';
 import { fake } from './testing/fakeApplovinPlugin.native';
 import { defaultAdOptions, registerSimulatedAdModule } from './simulator';
+import { adModuleHost } from '../src/shell/adModuleHost';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
 jest.mock('react-native-applovin-max', () => require('./testing/fakeApplovinPlugin.native').fakePluginModule);
 
 // The app cannot tell which module answers: a malformed ad unit gets the same failure from both.
 const modules = [
-  ['the Android module', () => registerAndroidAdModule(PLAIN_CONFIG)],
-  ['the simulator', () => registerSimulatedAdModule(defaultAdOptions)],
+  ['the Android module', () => registerAndroidAdModule(adModuleHost, PLAIN_CONFIG)],
+  ['the simulator', () => registerSimulatedAdModule(adModuleHost, defaultAdOptions)],
 ] as const;
 
 async function failureFrom(register: () => () => void, argument: unknown) {

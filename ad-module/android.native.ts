@@ -1,11 +1,15 @@
 import { requireOptionalNativeModule } from 'expo';
 import { registerDevMenuItems } from 'expo-dev-menu';
 
-import { bannerViewType, ordwynChannel, privacyChannel } from '../src/ads/adChannels';
-import { answerMethods, nativeChannels } from '../src/platform/channels';
-import { registerViewFactory } from '../src/platform/nativeViews';
-import { debugPrint } from '../src/platform/debugLog';
-import { settings } from '../src/settings';
+import {
+  type AdModuleHost,
+  answerMethods,
+  bannerViewType,
+  ordwynChannel,
+  privacyChannel,
+  type Settings,
+} from '../src/ads/adModuleContract';
+import { debugPrint, holdHost } from './host';
 import { reportAdRevenue, type RevenueHandler } from './adRevenue';
 import { createBannerFactory } from './androidBanner.native';
 import { AndroidInterstitials, appStateSignal, type ForegroundSignal } from './androidInterstitial.native';
@@ -13,7 +17,7 @@ import { privacyAnswers } from './androidPrivacy.native';
 import { type SdkConfig, startSdk } from './androidSdk.native';
 
 /** The build's own SDK set-up: the key, and the consent, test device and log settings. */
-export function buildSdkConfig(): SdkConfig {
+export function buildSdkConfig(settings: Settings): SdkConfig {
   return {
     sdkKey: process.env.EXPO_PUBLIC_APPLOVIN_SDK_KEY,
     privacyPolicyUrl: settings.privacyPolicyUrl,
@@ -31,10 +35,13 @@ export function buildSdkConfig(): SdkConfig {
  * Returns the teardown.
  */
 export function registerAndroidAdModule(
-  config: SdkConfig = buildSdkConfig(),
+  moduleHost: AdModuleHost,
+  config: SdkConfig = buildSdkConfig(moduleHost.settings),
   foreground: ForegroundSignal = appStateSignal,
   revenue: RevenueHandler = reportAdRevenue,
 ): () => void {
+  const letGo = holdHost(moduleHost);
+  const { channels, registerViewFactory } = moduleHost;
   const sdk = startSdk(config);
   // The development client's menu opens AppLovin's Mediation Debugger. `registerDevMenuItems` asks the dev
   // menu's native module without a check of its own, and Expo Go has none. Written out here, under a
@@ -51,8 +58,8 @@ export function registerAndroidAdModule(
     );
   }
   const interstitials = new AndroidInterstitials(sdk, foreground, revenue);
-  const unregisterChannel = nativeChannels.register(ordwynChannel, answerMethods(ordwynChannel, interstitials.answers));
-  const unregisterPrivacy = nativeChannels.register(
+  const unregisterChannel = channels.register(ordwynChannel, answerMethods(ordwynChannel, interstitials.answers));
+  const unregisterPrivacy = channels.register(
     privacyChannel,
     answerMethods(privacyChannel, privacyAnswers(sdk, config.privacyPolicyUrl !== null)),
   );
@@ -63,5 +70,6 @@ export function registerAndroidAdModule(
     unregisterBanner();
     interstitials.dispose();
     sdk.dispose();
+    letGo();
   };
 }

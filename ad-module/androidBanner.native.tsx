@@ -2,11 +2,16 @@ import { type ComponentType, useEffect, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { AdFormat, AdView } from 'react-native-applovin-max';
 
-import { bannerChannel, bannerSizeNamesText, type BannerSizeName, isBannerSizeName } from '../src/ads/adChannels';
-import type { PlainValue } from '../src/platform/channels';
-import { isAdUnit } from '../src/settingsDefaults';
-import { debugPrint } from '../src/platform/debugLog';
-import type { NativeViewProps } from '../src/platform/nativeViews';
+import {
+  bannerChannel,
+  type BannerSizeName,
+  bannerSizeNamesText,
+  isAdUnit,
+  isBannerSizeName,
+  type NativeViewProps,
+  type PlainValue,
+} from '../src/ads/adModuleContract';
+import { debugPrint } from './host';
 import { reportAdRevenue, type RevenueHandler } from './adRevenue';
 import { type AppLovinSdk, eventArgument, impressionOf, sendEvent } from './androidSdk.native';
 import { asPlainMap } from './plainMap';

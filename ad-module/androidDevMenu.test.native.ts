@@ -3,6 +3,7 @@ import { fake } from './testing/fakeApplovinPlugin.native';
 import { devMenu } from './testing/fakeDevMenu.native';
 import { settle } from '../src/testing/settle';
 import { applovinFakeSuite, holdInitialization, startModule } from './testing/androidModuleHarness.native';
+import { adModuleHost } from '../src/shell/adModuleHost';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot import */
 jest.mock('react-native-applovin-max', () => require('./testing/fakeApplovinPlugin.native').fakePluginModule);
@@ -42,7 +43,7 @@ describe('the dev menu item "AppLovin Mediation Debugger"', () => {
   });
 
   it('is not registered where the simulator answers the ad channels, even in a development client', () => {
-    const stop = registerSimulatedAdModule();
+    const stop = registerSimulatedAdModule(adModuleHost);
     stop();
     expect(devMenu.registrations).toEqual([]);
   });

@@ -1,9 +1,14 @@
 import { AppState } from 'react-native';
 import { ErrorCode, InterstitialAd } from 'react-native-applovin-max';
 
-import { ALREADY_SHOWING, checkAdUnit, ordwynChannel } from '../src/ads/adChannels';
-import type { MethodAnswers, PlainValue } from '../src/platform/channels';
-import { debugPrint } from '../src/platform/debugLog';
+import {
+  ALREADY_SHOWING,
+  checkAdUnit,
+  type MethodAnswers,
+  ordwynChannel,
+  type PlainValue,
+} from '../src/ads/adModuleContract';
+import { debugPrint } from './host';
 import { reportAdRevenue, type RevenueHandler } from './adRevenue';
 import { type AppLovinSdk, eventArgument, impressionOf, sendEvent } from './androidSdk.native';
 import { asPlainMap } from './plainMap';

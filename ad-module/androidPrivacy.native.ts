@@ -1,7 +1,11 @@
 import AppLovinMAX from 'react-native-applovin-max';
 
-import { PRIVACY_CHOICES_NOT_OFFERED, type privacyChannel } from '../src/ads/adChannels';
-import { type MethodAnswers, PlatformException } from '../src/platform/channels';
+import {
+  type MethodAnswers,
+  PlatformException,
+  PRIVACY_CHOICES_NOT_OFFERED,
+  type privacyChannel,
+} from '../src/ads/adModuleContract';
 import type { AppLovinSdk } from './androidSdk.native';
 
 /**

@@ -5,9 +5,14 @@ import AppLovinMAX, {
   ConsentFlowUserGeography,
 } from 'react-native-applovin-max';
 
-import type { AdEventArgument, AdEventName, bannerChannel, ordwynChannel } from '../src/ads/adChannels';
-import { nativeChannels, type PlainMap } from '../src/platform/channels';
-import { debugPrint } from '../src/platform/debugLog';
+import {
+  type AdEventArgument,
+  type AdEventName,
+  type bannerChannel,
+  type ordwynChannel,
+  type PlainMap,
+} from '../src/ads/adModuleContract';
+import { debugPrint, host } from './host';
 import type { AdImpression } from './adRevenue';
 
 /** How the SDK is set up before it starts: the build-time settings that concern it. */
@@ -226,5 +231,7 @@ export function sendEvent(
   event: AdEventName,
   argument: AdEventArgument,
 ): void {
-  nativeChannels.invokeApp(channel, event, argument).catch(() => {});
+  host()
+    .channels.invokeApp(channel, event, argument)
+    .catch(() => {});
 }

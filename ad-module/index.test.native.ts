@@ -3,6 +3,7 @@ import { TurboModuleRegistry } from 'react-native';
 
 import { captureDebugLines } from '../src/testing/debugLines';
 import { PLUGIN_NATIVE_MODULE, registerAdModule } from './index';
+import { adModuleHost } from '../src/shell/adModuleHost';
 
 jest.mock('./simulator', () => ({ registerSimulatedAdModule: jest.fn() }));
 jest.mock('./android.native', () => ({ registerAndroidAdModule: jest.fn() }));
@@ -87,7 +88,7 @@ it.each([
       .mockImplementation((name) => (name === PLUGIN_NATIVE_MODULE && pluginLinked ? {} : null));
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     const { lines, stop } = captureDebugLines();
-    registerAdModule();
+    registerAdModule(adModuleHost);
     stop();
     expect(expected).toHaveBeenCalledTimes(1);
     expect(

@@ -1,4 +1,4 @@
-import type { PlainMap, PlainValue } from '../src/platform/channels';
+import { type PlainMap, type PlainValue } from '../src/ads/adModuleContract';
 
 /** A message's argument as a map: anything else (a list, a scalar, null) as an empty one. */
 export const asPlainMap = (value: PlainValue): PlainMap =>

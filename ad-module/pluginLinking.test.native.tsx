@@ -15,6 +15,7 @@ import { settle } from '../src/testing/settle';
 import { nativeSide } from './testing/fakeApplovinNativeSide.native';
 import { PLUGIN_NATIVE_MODULE, registerAdModule } from './index';
 import { BANNER_LOAD_MS } from './simulator';
+import { adModuleHost } from '../src/shell/adModuleHost';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot import */
 jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
@@ -86,7 +87,7 @@ async function startApp(pluginLinked: boolean, inExpoGo = false): Promise<void> 
   registry.linked.plugin = pluginLinked;
   jest.mocked(isRunningInExpoGo).mockReturnValue(inExpoGo);
   act(() => {
-    stop = registerAdModule();
+    stop = registerAdModule(adModuleHost);
   });
   render(<MyApp />);
   // Past the splash, and the simulated banners' load.

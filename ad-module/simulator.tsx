@@ -3,29 +3,29 @@ import { useEffect } from 'react';
 import {
   type AdEventArgument,
   type AdEventName,
+  type AdModuleHost,
   ALREADY_SHOWING,
+  answerMethods,
   bannerChannel,
   bannerSizeNamesText,
   bannerViewType,
-  checkAdUnit,
-  ordwynChannel,
-  PRIVACY_CHOICES_NOT_OFFERED,
-  privacyChannel,
-} from '../src/ads/adChannels';
-import {
-  answerMethods,
   type Channel,
+  checkAdUnit,
   type MethodAnswers,
   MissingPluginException,
-  nativeChannels,
   type NativeMethodHandler,
+  type NativeViewProps,
+  ordwynChannel,
   type PlainValue,
   PlatformException,
-} from '../src/platform/channels';
+  PRIVACY_CHOICES_NOT_OFFERED,
+  privacyChannel,
+  type ReadableStore,
+  useStore,
+} from '../src/ads/adModuleContract';
+import { AdLogStore } from './adLogStore';
+import { debugPrint, holdHost, host } from './host';
 import { asPlainMap } from './plainMap';
-import { debugPrint, onDebugPrint } from '../src/platform/debugLog';
-import { type NativeViewProps, registerViewFactory } from '../src/platform/nativeViews';
-import { registerOverlay } from '../src/phoneChrome/overlays';
 import {
   answerAfterConsent,
   buildConsentSetup,
@@ -33,10 +33,10 @@ import {
   drawAfterConsent,
   SimulatedConsent,
 } from './simulatorConsent';
-import { AdLogStore } from '../src/phoneChrome/adLogStore';
 import { type AdModuleOptions, pageSearch, parseAdOptions } from './simulatorOptions';
 import type { SimulatorBooks } from './simulatorBooks';
-import { useSimulatorViews } from './views';
+import type { SimulatorViews } from './simulatorViews';
+import { loadSimulatorViews } from './views';
 
 export { type AdModuleOptions, defaultAdOptions } from './simulatorOptions';
 
@@ -79,6 +79,8 @@ export class AdSimulator {
   constructor(
     readonly options: AdModuleOptions,
     private readonly log: AdLogStore,
+    /** What it draws beyond its start; null until they are there (./views.ts). */
+    readonly views: ReadableStore<SimulatorViews | null>,
   ) {}
 
   /** Opens the books once; they stay for the module's life, across the app's runs. */
@@ -124,7 +126,9 @@ export class AdSimulator {
   ): void {
     const name = typeof channel === 'string' ? channel : channel.name;
     this.transcript(`ad-module ${name} -> ${method} ${json(argument)}`);
-    nativeChannels.invokeApp(name, method, argument).catch(() => {});
+    host()
+      .channels.invokeApp(name, method, argument)
+      .catch(() => {});
   }
 
   /** An event after `delay` plus the latency. */
@@ -251,13 +255,14 @@ export class AdSimulator {
       if (waiting !== null && !this.disposed) this.load(waiting);
     };
     const click = () => this.send(ordwynChannel, 'AdClicked', unit);
+    const later = this.views;
     const Layer = () => {
-      const views = useSimulatorViews();
+      const views = useStore(later);
       return views ? (
         <views.TestInterstitial unitId={unit.UnitId ?? ''} onClick={click} onClose={() => close(true)} />
       ) : null;
     };
-    this.hideInterstitial = registerOverlay('ad-module/interstitial', Layer, {
+    this.hideInterstitial = host().registerOverlay('ad-module/interstitial', Layer, {
       onBack: () => close(true),
       onAppClosed: () => close(false),
     });
@@ -332,13 +337,16 @@ function privacyAnswers(consent: SimulatedConsent | null): MethodAnswers<typeof 
  * where there is no address (a phone) the defaults hold. Returns what takes it down again.
  */
 export function registerSimulatedAdModule(
+  moduleHost: AdModuleHost,
   options?: AdModuleOptions,
-  consentSetup: ConsentSetup = buildConsentSetup(),
+  consentSetup: ConsentSetup = buildConsentSetup(moduleHost.settings),
 ): () => void {
+  const letGo = holdHost(moduleHost);
   let problems: string[] = [];
   if (!options) ({ options, problems } = parseAdOptions(pageSearch()));
   const log = new AdLogStore();
-  const sim = new AdSimulator(options, log);
+  const sim = new AdSimulator(options, log, loadSimulatorViews());
+  const { channels } = moduleHost;
   for (const problem of problems) {
     console.warn(`ad-module option ${problem}`);
     log.add('notice', problem);
@@ -348,14 +356,15 @@ export function registerSimulatedAdModule(
   const consent = missing ? null : SimulatedConsent.start(consentSetup, (line) => sim.transcript(line));
   const undo = [
     () => consent?.dispose(),
-    onDebugPrint((line) => log.add('debug', line)),
-    registerOverlay('ad-module/log', function AdLog() {
-      const views = useSimulatorViews();
+    moduleHost.debugLog.listen((line) => log.add('debug', line)),
+    moduleHost.registerOverlay('ad-module/log', function AdLog() {
+      const views = useStore(sim.views);
+      const AdLogLayer = moduleHost.useAdLogLayer();
       useEffect(() => {
         if (views) sim.keepBooks(views.SimulatorBooks);
       }, [views]);
-      return views ? (
-        <views.AdLogLayer
+      return views && AdLogLayer ? (
+        <AdLogLayer
           store={log}
           notices={problems}
           debuggerView={<views.SimulatorDebugger sim={sim} consent={consent} log={log} />}
@@ -363,7 +372,7 @@ export function registerSimulatedAdModule(
       ) : null;
     }),
     // Registered in "missing" mode too, only to keep the transcript: every call fails as not implemented.
-    nativeChannels.register(
+    channels.register(
       ordwynChannel,
       answerAfterConsent(
         consent,
@@ -373,8 +382,8 @@ export function registerSimulatedAdModule(
         ),
       ),
     ),
-    nativeChannels.register(bannerChannel, sim.answering(bannerChannel, answerMethods(bannerChannel, {}))),
-    nativeChannels.register(
+    channels.register(bannerChannel, sim.answering(bannerChannel, answerMethods(bannerChannel, {}))),
+    channels.register(
       privacyChannel,
       sim.answering(
         privacyChannel,
@@ -384,10 +393,10 @@ export function registerSimulatedAdModule(
   ];
   if (!missing) {
     undo.push(
-      registerViewFactory(
+      moduleHost.registerViewFactory(
         bannerViewType,
         drawAfterConsent(consent, function Banner(props: NativeViewProps) {
-          const views = useSimulatorViews();
+          const views = useStore(sim.views);
           return views ? <views.TestBanner sim={sim} {...props} /> : null;
         }),
       ),
@@ -396,5 +405,6 @@ export function registerSimulatedAdModule(
   return () => {
     sim.dispose();
     for (const step of undo) step();
+    letGo();
   };
 }

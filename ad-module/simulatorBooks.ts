@@ -1,5 +1,4 @@
-import type { BannerSizeName } from '../src/ads/adChannels';
-import { type ReadableStore, Store } from '../src/platform/store';
+import { type BannerSizeName, type ReadableStore, Store } from '../src/ads/adModuleContract';
 import { type AdImpression, reportAdRevenue, type RevenueHandler } from './adRevenue';
 
 /** What the simulated module knows of one ad unit. */

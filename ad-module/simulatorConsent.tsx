@@ -1,13 +1,8 @@
 import { type ComponentRef, type ComponentType, useEffect, useRef, useState } from 'react';
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { NativeMethodHandler } from '../src/platform/channels';
-import { moveFocus } from '../src/platform/focus';
-import type { NativeViewProps } from '../src/platform/nativeViews';
-import { registerOverlay } from '../src/phoneChrome/overlays';
-import { systemControlsTop } from '../src/phoneChrome/systemControls';
-import { useWindowInsets } from '../src/phoneChrome/windowInsets';
-import { settings } from '../src/settings';
+import { moveFocus, type NativeMethodHandler, type NativeViewProps, type Settings } from '../src/ads/adModuleContract';
+import { host } from './host';
 
 /** The build's consent settings: with a privacy policy, AppLovin's SDK asks for consent at its start. */
 export interface ConsentSetup {
@@ -15,9 +10,9 @@ export interface ConsentSetup {
   readonly termsOfServiceUrl: string | null;
 }
 
-export const buildConsentSetup = (): ConsentSetup => ({
-  privacyPolicyUrl: settings.privacyPolicyUrl,
-  termsOfServiceUrl: settings.termsOfServiceUrl,
+export const buildConsentSetup = ({ privacyPolicyUrl, termsOfServiceUrl }: Settings): ConsentSetup => ({
+  privacyPolicyUrl,
+  termsOfServiceUrl,
 });
 
 export type ConsentChoice = 'consent' | 'do-not-consent';
@@ -47,7 +42,7 @@ function showSheet(
     hide();
     settle(choice);
   };
-  const hide = registerOverlay('ad-module/consent', () => <ConsentSheet setup={setup} onChoose={choose} />);
+  const hide = host().registerOverlay('ad-module/consent', () => <ConsentSheet setup={setup} onChoose={choose} />);
   return { chosen, hide };
 }
 
@@ -156,6 +151,7 @@ export function drawAfterConsent(
 
 function ConsentSheet({ setup, onChoose }: { setup: PolicySetup; onChoose: (choice: ConsentChoice) => void }) {
   const { privacyPolicyUrl, termsOfServiceUrl } = setup;
+  const { useWindowInsets, systemControlsTop } = host();
   const { bottom } = useWindowInsets();
   const sheet = useRef<ComponentRef<typeof View>>(null);
   // The form takes keyboard and screen reader focus, as the SDK's does; it may open over a page.

@@ -1,10 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { AdLogStore } from '../src/phoneChrome/adLogStore';
-import { Store, useStore } from '../src/platform/store';
-import { settings } from '../src/settings';
-import { DEFAULTS } from '../src/settingsDefaults';
+import { Store, useStore } from '../src/ads/adModuleContract';
+import type { AdLogStore } from './adLogStore';
+import { host } from './host';
 import type { AdSimulator } from './simulator';
 import { sdkKeyGiven } from './simulatorBuild';
 import type { UnitRecord } from './simulatorBooks';
@@ -21,10 +20,11 @@ const BUILD_UNITS = [
 
 /** The build's ad units, each marked where it is still the placeholder default. */
 function configuredUnits(): { format: string; unitId: string; placeholder: boolean }[] {
+  const { settings, defaults } = host();
   return BUILD_UNITS.map(([format, key]) => ({
     format,
     unitId: settings[key],
-    placeholder: settings[key] === DEFAULTS[key],
+    placeholder: settings[key] === defaults[key],
   }));
 }
 
@@ -46,6 +46,7 @@ export function SimulatorDebugger({
   log: AdLogStore;
 }) {
   const { books, options } = sim;
+  const { settings } = host();
   // Drawn again with each line of the transcript: the consent answer comes with one.
   useStore(log);
   const units = useStore(books?.units ?? NO_UNITS);

@@ -1,4 +1,4 @@
-import { type AddressKey, addressValue, echoAddressText } from '../src/platform/addressOptions';
+import { type AddressKey, addressValue, echoAddressText } from '../src/ads/adModuleContract';
 
 /** How the simulated ad module behaves, chosen by the page's address (`?ads=nofill&latency=300`). */
 export type AdsMode = 'fill' | 'nofill' | 'error' | 'empty' | 'missing';

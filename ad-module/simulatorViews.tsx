@@ -1,19 +1,16 @@
 import { type ComponentRef, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { bannerChannel, isBannerSizeName } from '../src/ads/adChannels';
-import { moveFocus } from '../src/platform/focus';
-import type { NativeViewProps } from '../src/platform/nativeViews';
-import { useWindowInsets } from '../src/phoneChrome/windowInsets';
-import type { AdLogLayer } from '../src/phoneChrome/adLog';
+import { bannerChannel, isBannerSizeName, moveFocus, type NativeViewProps } from '../src/ads/adModuleContract';
+import { host } from './host';
 import { asPlainMap } from './plainMap';
 import type { AdSimulator } from './simulator';
-import type { SimulatorBooks } from './simulatorBooks';
-import type { SimulatorDebugger } from './simulatorDebugger';
+import { SimulatorBooks } from './simulatorBooks';
+import { SimulatorDebugger } from './simulatorDebugger';
 
 // What the simulated phone draws for the pages after the splash: its test banners and test interstitial (and,
 // from their own files, the ad log's debugger view and the books it reads).
-// In the browser they come with those pages, in the later bundle (./views.web.ts).
+// In the browser they come with those pages, in a later bundle of their own (./views.web.ts).
 
 export function TestBanner({ sim, viewId, creationParams }: NativeViewProps & { sim: AdSimulator }) {
   const { Size: size, UnitId: unitId } = asPlainMap(creationParams);
@@ -54,7 +51,7 @@ export function TestInterstitial({
   onClose: () => void;
 }) {
   // Full screen, with its close button below the status bar.
-  const { top } = useWindowInsets();
+  const { top } = host().useWindowInsets();
   const closeButton = useRef<ComponentRef<typeof Pressable>>(null);
   // A window of its own: focus goes to its close button. The app beneath is out of reach meanwhile,
   // the phone's own controls are not, so no aria-modal.
@@ -110,17 +107,15 @@ const styles = StyleSheet.create({
   closeText: { color: 'white', fontSize: 18 },
 });
 
-export { SimulatorBooks } from './simulatorBooks';
-export { SimulatorDebugger } from './simulatorDebugger';
-
 /**
- * What the simulated phone brings beyond its start: the ad log's panel and its debugger view, the test
- * banners and interstitial, and the books the debugger view reads.
+ * What the simulator brings beyond its start: the ad log's debugger view, the test banners and interstitial,
+ * and the books the debugger view reads.
  */
 export interface SimulatorViews {
-  readonly AdLogLayer: typeof AdLogLayer;
   readonly SimulatorDebugger: typeof SimulatorDebugger;
   readonly SimulatorBooks: typeof SimulatorBooks;
   readonly TestBanner: typeof TestBanner;
   readonly TestInterstitial: typeof TestInterstitial;
 }
+
+export const simulatorViews: SimulatorViews = { SimulatorBooks, SimulatorDebugger, TestBanner, TestInterstitial };

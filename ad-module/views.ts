@@ -1,9 +1,7 @@
-import { AdLogLayer } from '../src/phoneChrome/adLog';
-import { SimulatorBooks, SimulatorDebugger, type SimulatorViews, TestBanner, TestInterstitial } from './simulatorViews';
+import { type ReadableStore, Store } from '../src/ads/adModuleContract';
+import { type SimulatorViews, simulatorViews } from './simulatorViews';
 
-const views: SimulatorViews = { AdLogLayer, SimulatorBooks, SimulatorDebugger, TestBanner, TestInterstitial };
-
-/** The simulated phone's views beyond its start; on a phone in the one bundle, there from the start. */
-export function useSimulatorViews(): SimulatorViews | null {
-  return views;
+/** The simulator's views beyond its start; on a phone in the one bundle, there from the start. */
+export function loadSimulatorViews(): ReadableStore<SimulatorViews | null> {
+  return new Store<SimulatorViews | null>(simulatorViews);
 }

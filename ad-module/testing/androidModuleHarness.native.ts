@@ -8,6 +8,7 @@ import { MethodChannel, type MethodCall } from '../../src/platform/channels';
 import { resetChannels } from '../../src/testing/channels';
 import { recordAppChannels } from '../../src/testing/channelRecorder';
 import { captureDebugLines } from '../../src/testing/debugLines';
+import { adModuleHost } from '../../src/shell/adModuleHost';
 
 export const UNIT = 'c4a8e2f61d7b9053';
 export const OTHER_UNIT = '3f9c2a7d5e1b8c40';
@@ -81,7 +82,7 @@ export function startModule(config: Partial<SdkConfig> = {}, revenue?: RevenueHa
   const debug = captureDebugLines();
   const { received } = recordAppChannels(['ordwyn', 'AppLovin']);
   const foreground = new Foreground();
-  const stopModule = registerAndroidAdModule({ ...PLAIN_CONFIG, ...config }, foreground.signal, revenue);
+  const stopModule = registerAndroidAdModule(adModuleHost, { ...PLAIN_CONFIG, ...config }, foreground.signal, revenue);
   current = {
     ordwyn: new MethodChannel('ordwyn'),
     foreground,

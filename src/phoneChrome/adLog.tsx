@@ -1,14 +1,19 @@
 import { type ComponentRef, type ReactNode, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useStore } from '../platform/store';
-import type { AdLogStore } from './adLogStore';
+import { type ReadableStore, useStore } from '../platform/store';
 import { addressNotices } from './addressNotices';
 import { systemControlPlace, systemControlsTop, systemControlStyle } from './systemControls';
 import { useWindowInsets } from './windowInsets';
 
 // Below the simulated interstitial's close button (16 below the status bar, 40 high), which stays in sight.
 const PANEL_TOP = 64;
+
+/** One line of the log: the ad module's transcript, the app's debug lines, or a notice about an option. */
+export interface LogEntry {
+  readonly kind: 'transcript' | 'debug' | 'notice';
+  readonly text: string;
+}
 
 type LogView = 'lines' | 'debugger';
 const VIEWS: readonly [LogView, string][] = [
@@ -25,7 +30,7 @@ export function AdLogLayer({
   notices,
   debuggerView,
 }: {
-  store: AdLogStore;
+  store: ReadableStore<readonly LogEntry[]>;
   notices: readonly string[];
   debuggerView: ReactNode;
 }) {

@@ -9,6 +9,7 @@ import { captureDebugLines, type DebugLines } from '../testing/debugLines';
 import { renderDom } from '../testing/dom';
 import { mockSettings, setSettings } from '../testing/settingsMock';
 import { settle } from '../testing/settle';
+import { adModuleHost } from '../shell/adModuleHost';
 
 // The build's settings, changed per test: the control follows the privacy policy setting.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
@@ -59,7 +60,7 @@ const click = (el: HTMLElement | null | undefined) => act(() => el!.click());
 
 /** The app in the browser build, on the simulated ad module, past the consent sheet and the rating prompt. */
 async function startOnPage1() {
-  stopModule = registerSimulatedAdModule(defaultAdOptions);
+  stopModule = registerSimulatedAdModule(adModuleHost, defaultAdOptions);
   view = renderDom(<MyApp />);
   if (mockSettings.privacyPolicyUrl !== null) click(buttonNamed('Consent'));
   await run(10_000);

@@ -66,6 +66,33 @@ describe('the pages after the splash in the browser', () => {
       expect(loader.laterPage('Home')).toBe('Home');
     }));
 
+  it('wait for a part asked for with them, before they start or while they load, each tried again until it comes', () =>
+    withFreshLoader(0, async ({ loader, lines }) => {
+      const gates: Record<string, () => void> = {};
+      const part = (name: string, failures = 0) =>
+        loader.loadWithPages(
+          () =>
+            new Promise<string>((resolve, reject) => {
+              if (failures-- > 0) reject(new Error(`${name} dropped`));
+              else gates[name] = () => resolve(name);
+            }),
+        );
+      const early = part('early', 1);
+      const pending = loader.afterSplashPending()!;
+      const late = part('late');
+      let settled = false;
+      void loader.afterSplashPending()!.then(() => (settled = true));
+      await act(async () => jest.advanceTimersByTimeAsync(2_000));
+      gates.early!();
+      await act(async () => pending);
+      expect([early.get(), late.get(), settled]).toEqual(['early', null, false]);
+      expect(loader.afterSplashPending()).toBeInstanceOf(Promise);
+      gates.late!();
+      await act(async () => loader.afterSplashPending());
+      expect([late.get(), settled, loader.afterSplashPending()]).toEqual(['late', true, undefined]);
+      expect(lines).toEqual(['a part of the later bundle did not load (Error: early dropped); trying again in 2 s']);
+    }));
+
   it('give the stack one stand-in per page from the start, which draws the page with its props once it is there', () =>
     withFreshLoader(0, async ({ loader }) => {
       const Page1 = loader.laterPageView('Page1') as (props: object) => ReactElement;

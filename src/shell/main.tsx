@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 
 import { registerAdModule } from '../../ad-module';
+import { adModuleHost } from './adModuleHost';
 import { pinLeftToRight } from '../platform/layoutDirection';
 import { holdLaunchScreen } from './launchScreen';
 import { MyApp } from './MyApp';
@@ -10,6 +11,6 @@ export function main(): void {
   // Before anything is laid out.
   pinLeftToRight();
   holdLaunchScreen();
-  registerAdModule();
+  registerAdModule(adModuleHost);
   registerRootComponent(MyApp);
 }

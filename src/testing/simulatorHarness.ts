@@ -5,6 +5,7 @@ import { act, cleanupAsync } from '@testing-library/react-native/pure';
 import { type AdModuleOptions, defaultAdOptions, registerSimulatedAdModule } from '../../ad-module/simulator';
 import { resetChannels } from './channels';
 import { settle } from './settle';
+import { adModuleHost } from '../shell/adModuleHost';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -37,7 +38,7 @@ export function simulatorHarness() {
     /** Registers the module; with no options it reads them from the page address. */
     start(options?: Partial<AdModuleOptions>) {
       act(() => {
-        stop = registerSimulatedAdModule(options && { ...defaultAdOptions, ...options });
+        stop = registerSimulatedAdModule(adModuleHost, options && { ...defaultAdOptions, ...options });
       });
     },
     /** Runs the fake clock, with the calls already on their way arriving first and their consequences after. */
