@@ -26,6 +26,7 @@ import {
 import { AdLogStore } from './adLogStore';
 import { debugPrint, holdHost, host } from './host';
 import { asPlainMap } from './plainMap';
+import type { SimulatedAds } from './simulatedAds.types';
 import {
   answerAfterConsent,
   buildConsentSetup,
@@ -64,7 +65,7 @@ function failureCode(failure: unknown): string {
 }
 
 /** The native side of the ad channels, as the real SDK behaves, with every message in the transcript. */
-export class AdSimulator {
+export class AdSimulator implements SimulatedAds {
   private interstitial: 'none' | 'loading' | 'loaded' = 'none';
   private interstitialUnit: string | null = null;
   /** Takes the interstitial on screen away without a word; null while none is up. */

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Store, useStore } from '../src/ads/adModuleContract';
 import type { AdLogStore } from './adLogStore';
 import { host } from './host';
-import type { AdSimulator } from './simulator';
+import type { SimulatedAds } from './simulatedAds.types';
 import { sdkKeyGiven } from './simulatorBuild';
 import type { UnitRecord } from './simulatorBooks';
 import type { SimulatedConsent } from './simulatorConsent';
@@ -41,7 +41,7 @@ export function SimulatorDebugger({
   consent,
   log,
 }: {
-  sim: AdSimulator;
+  sim: SimulatedAds;
   consent: SimulatedConsent | null;
   log: AdLogStore;
 }) {

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { bannerChannel, isBannerSizeName, moveFocus, type NativeViewProps } from '../src/ads/adModuleContract';
 import { host } from './host';
 import { asPlainMap } from './plainMap';
-import type { AdSimulator } from './simulator';
+import type { SimulatedAds } from './simulatedAds.types';
 import { SimulatorBooks } from './simulatorBooks';
 import { SimulatorDebugger } from './simulatorDebugger';
 
@@ -12,7 +12,7 @@ import { SimulatorDebugger } from './simulatorDebugger';
 // from their own files, the ad log's debugger view and the books it reads).
 // In the browser they come with those pages, in a later bundle of their own (./views.web.ts).
 
-export function TestBanner({ sim, viewId, creationParams }: NativeViewProps & { sim: AdSimulator }) {
+export function TestBanner({ sim, viewId, creationParams }: NativeViewProps & { sim: SimulatedAds }) {
   const { Size: size, UnitId: unitId } = asPlainMap(creationParams);
   const known = isBannerSizeName(size);
   const [state, setState] = useState<'loading' | 'loaded' | 'no fill'>('loading');

@@ -1,4 +1,4 @@
-import type { SplashNavigation } from './splash';
+import type { SplashNavigation } from './splashHandOff.types';
 
 /**
  * The browser's navigation for the splash, whose next page's code comes in a later bundle, loaded while the

@@ -8,6 +8,7 @@ import { StateObject, useStateObject } from '../platform/stateObject';
 import { WELCOME } from '../texts';
 import type { PageName, RootScreenProps } from '../screens/routes';
 import { useSplashHandOff } from './splashHandOff';
+import type { SplashNavigation } from './splashHandOff.types';
 import { SpinningView } from './spinner';
 
 const logo = require('../../assets/Quarven - 512x512.jpeg');
@@ -28,16 +29,7 @@ export interface SplashScreenSettings {
   readonly loaderCaption: TextElement;
 }
 
-/** Navigation the splash needs: replacing its own entry. */
-export interface SplashNavigation {
-  replace(page: PageName): void;
-}
-
-/** What the splash navigates with, and what it calls once it is whole (its image loaded, or failed). */
-export interface SplashHandOff {
-  readonly navigation: SplashNavigation;
-  readonly whole: () => void;
-}
+export type { SplashNavigation };
 
 export class _SplashScreenState extends StateObject {
   constructor(

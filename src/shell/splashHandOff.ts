@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { dismissLaunchScreen } from './launchScreen';
-import type { SplashHandOff, SplashNavigation } from './splash';
+import type { SplashHandOff, SplashNavigation } from './splashHandOff.types';
 
 // The longest the launch screen waits for the splash's image once the splash is up: the image's event may be
 // lost, or not come while the held launch screen keeps Android from drawing the app.

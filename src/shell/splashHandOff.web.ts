@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { dismissLaunchScreen } from './launchScreen';
 import { afterSplashPending, loadAfterSplash } from './loadAfterSplash';
 import { replaceOnceLoaded } from './replaceOnceLoaded';
-import type { SplashHandOff, SplashNavigation } from './splash';
+import type { SplashHandOff, SplashNavigation } from './splashHandOff.types';
 
 /**
  * In the browser the page's launch screen goes once the splash is whole, and never outlives the splash; the pages
