@@ -332,8 +332,8 @@ function privacyAnswers(consent: SimulatedConsent | null): MethodAnswers<typeof 
 }
 
 /**
- * Brings up the simulated ad module on the "ordwyn", "AppLovin" and "privacy" channels and for
- * "/Banner" views.
+ * Brings up the simulated ad module, on what the app hands it (`moduleHost`), on the "ordwyn", "AppLovin" and
+ * "privacy" channels and for "/Banner" views.
  * Without options it reads them from the page's address (`?ads=`, `&latency=`, `&reward=`, `&unknown=`);
  * where there is no address (a phone) the defaults hold. Returns what takes it down again.
  */
