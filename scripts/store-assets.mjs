@@ -75,10 +75,15 @@ async function consentAnswered(page) {
   await gone(page.getByTestId('consent-sheet'));
 }
 
-/** Home's embedded web page has loaded (the publisher's own page, from the network). */
+/** Home's embedded web page has loaded (the publisher's own page, from the network), not an error page. */
 async function webPageLoaded(page) {
-  const frame = await (await page.getByTestId('web-page').elementHandle()).contentFrame();
+  const element = page.getByTestId('web-page');
+  const frame = await (await element.elementHandle()).contentFrame();
   await frame.waitForLoadState('load');
+  if (frame.url().startsWith('chrome-error:')) {
+    const address = await element.getAttribute('src');
+    throw new Error(`Home's web page ${address} did not load here: the picture would show the browser's error page`);
+  }
 }
 
 const phoneShot = async (page, name) =>
@@ -157,7 +162,7 @@ for (const { name, rule, path } of written) {
   const problems = await fileProblems(path, rule);
   results.push({ name: `${name} is what Play takes`, ok: problems.length === 0, problems, path });
 }
-if (failed) results.push({ name: 'every listing file was made', ok: false, problems: ['see the error above'] });
+if (failed) results.push({ name: 'every listing file was made', ok: false, problems: ['one was not (see above)'] });
 const bad = results.filter((r) => !r.ok).length;
 if (flags.report) {
   mkdirSync(dirname(resolve(flags.report)), { recursive: true });
@@ -174,5 +179,5 @@ const rows = await Promise.all(
   }),
 );
 console.log(table([['file', 'size', 'channels', 'bytes'], ...rows]));
-for (const { name, problems } of results.filter((r) => !r.ok)) console.error(`${name}: no, it ${problems.join('; ')}`);
+for (const { name, problems } of results.filter((r) => !r.ok)) console.error(`FAIL ${name}: ${problems.join('; ')}`);
 process.exit(failed || bad ? 1 : 0);
