@@ -151,7 +151,7 @@ export function drawAfterConsent(
 
 function ConsentSheet({ setup, onChoose }: { setup: PolicySetup; onChoose: (choice: ConsentChoice) => void }) {
   const { privacyPolicyUrl, termsOfServiceUrl } = setup;
-  const { useWindowInsets, systemControlsTop } = host();
+  const { useWindowInsets, systemControlsTop, appName } = host();
   const { bottom } = useWindowInsets();
   const sheet = useRef<ComponentRef<typeof View>>(null);
   // The form takes keyboard and screen reader focus, as the SDK's does; it may open over a page.
@@ -169,8 +169,8 @@ function ConsentSheet({ setup, onChoose }: { setup: PolicySetup; onChoose: (choi
       >
         <Text style={styles.title}>Your privacy</Text>
         <Text style={styles.body}>
-          QUARVEN is free because of ads. Our ad partners would like to use data about this device to choose and measure
-          them. You can change your mind later in the app.
+          {appName} is free because of ads. Our ad partners would like to use data about this device to choose and
+          measure them. You can change your mind later in the app.
         </Text>
         <View style={styles.links}>
           <Link url={privacyPolicyUrl} label="Privacy Policy" />

@@ -64,6 +64,8 @@ export interface AdModuleHost {
     readonly print: (line: string) => void;
     readonly listen: (listener: (line: string) => void) => () => void;
   };
+  /** The game's name, as the app shows it. */
+  readonly appName: string;
   /** The build's settings, and their defaults (a placeholder unit is one left at its default). */
   readonly settings: Settings;
   readonly defaults: Settings;

@@ -7,6 +7,7 @@ import { debugPrint, onDebugPrint } from '../platform/debugLog';
 import { registerViewFactory } from '../platform/nativeViews';
 import { settings } from '../settings';
 import { DEFAULTS } from '../settingsDefaults';
+import { NAME } from '../texts';
 import { loadWithPages, useAdLogLayer } from './pages';
 
 /** What the app hands the ad module when it registers it (./main.tsx). */
@@ -14,6 +15,7 @@ export const adModuleHost: AdModuleHost = {
   channels: nativeChannels,
   registerViewFactory,
   debugLog: { print: debugPrint, listen: onDebugPrint },
+  appName: NAME,
   settings,
   defaults: DEFAULTS,
   registerOverlay,
