@@ -13,15 +13,17 @@ function turn(state: DocumentVisibilityState) {
   document.dispatchEvent(new Event('visibilitychange'));
 }
 
-it('a hidden page is away and a visible one in front, each change heard once, until unsubscribed', () => {
+it('a hidden page is away and a visible one in front, each change heard once and no repeat, until unsubscribed', () => {
   const heard: boolean[] = [];
   const stop = appForeground.onChange((inFront) => heard.push(inFront));
   expect(appForeground.inFront()).toBe(true);
 
   turn('hidden');
   expect(appForeground.inFront()).toBe(false);
+  turn('hidden');
   turn('visible');
   expect(appForeground.inFront()).toBe(true);
+  turn('visible');
   expect(heard).toEqual([false, true]);
 
   stop();

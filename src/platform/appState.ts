@@ -22,7 +22,13 @@ export const appForeground: AppForeground = {
   onChange: (listener) => {
     // Without the platform's module (a browser without page visibility) nothing ever changes.
     if (!AppState.isAvailable) return () => {};
-    const subscription = AppState.addEventListener('change', (state) => listener(inFront(state)));
+    // Android reports "active" at every resume, also the first one at start: only changes count.
+    let last = inFront(AppState.currentState);
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (inFront(state) === last) return;
+      last = !last;
+      listener(last);
+    });
     return () => subscription.remove();
   },
 };
