@@ -10,6 +10,8 @@ export interface SimulatedAds {
   readonly books: SimulatorBooks | null;
   /** A "/Banner" view came to be; returns its disposal. */
   bannerCreated(viewId: number, params: PlainValue, loaded: ((filled: boolean) => void) | null): () => void;
+  /** A "/Banner" view in sight: its refreshes while it stays there; returns what ends them. */
+  bannerInSight(viewId: number, params: PlainValue, loaded: (filled: boolean) => void): () => void;
   /** An event after `delay` plus the latency. */
   send(channel: Channel, method: AdEventName, argument: AdEventArgument, delay?: number): () => void;
 }

@@ -12,15 +12,22 @@ import { SimulatorDebugger } from './simulatorDebugger';
 // from their own files, the ad log's debugger view and the books it reads).
 // In the browser they come with those pages, in a later bundle of their own (./views.web.ts).
 
-export function TestBanner({ sim, viewId, creationParams }: NativeViewProps & { sim: SimulatedAds }) {
+export function TestBanner({ sim, viewId, creationParams, inSight }: NativeViewProps & { sim: SimulatedAds }) {
   const { Size: size, UnitId: unitId } = asPlainMap(creationParams);
   const known = isBannerSizeName(size);
   const [state, setState] = useState<'loading' | 'loaded' | 'no fill'>('loading');
+  const loaded = (filled: boolean) => setState(filled ? 'loaded' : 'no fill');
   useEffect(
-    () => sim.bannerCreated(viewId, creationParams, known ? (filled) => setState(filled ? 'loaded' : 'no fill') : null),
+    () => sim.bannerCreated(viewId, creationParams, known ? loaded : null),
     // Once per native view: its id and parameters never change.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
+  );
+  useEffect(
+    () => (known && inSight ? sim.bannerInSight(viewId, creationParams, loaded) : undefined),
+    // Each time the page comes into sight or goes out of it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [inSight],
   );
   if (!known) return null;
   return (
