@@ -21,15 +21,16 @@
 // `--web-dir DIR --android-dir DIR` it checks the default web and Android exports in those folders
 // (scripts/export.mjs builds them, with source maps) instead of building them.
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { basename, dirname, join, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { baseEnv } from './lib/callerEnv.mjs';
 import { check, failures } from './lib/check.mjs';
 import { defaultExport, existingExport, expoExport } from './lib/exports.mjs';
+import { projectCopy } from './lib/projectCopy.mjs';
 import { mapSources } from './lib/sourceMap.mjs';
 
 const root = resolve(import.meta.dirname, '..');
@@ -291,23 +292,8 @@ function expoGoModules() {
   ]);
 }
 
-// Everything prebuild reads, without what it would write over or what is big.
-const NOT_COPIED = new Set(['node_modules', '.git', 'android', 'ios', '.expo', 'test-results', '.bench']);
-
-/** A temporary copy of the project, ready for `expo prebuild`. */
-function projectCopy(name) {
-  const copy = join(work, name);
-  cpSync(root, copy, {
-    recursive: true,
-    filter: (source) => {
-      if (dirname(source) !== root) return true;
-      const base = basename(source);
-      return !(NOT_COPIED.has(base) || base.startsWith('dist'));
-    },
-  });
-  symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'), 'dir');
-  return copy;
-}
+/** A temporary copy of the project, ready for `expo prebuild`, with a `.env.local` it must not read. */
+const copyOf = (name) => projectCopy(join(work, name));
 
 const PREBUILD = ['expo', 'prebuild', '-p', 'android', '--no-install'];
 
@@ -317,7 +303,7 @@ const PRIVACY_POLICY = 'https://quarven.example/privacy';
 
 function checkPrebuild() {
   console.log('== expo prebuild -p android (temporary copy)');
-  const copy = projectCopy('project');
+  const copy = copyOf('project');
   // The shell's consent and version settings left out; an AdMob app id alone must add nothing.
   const prebuild = spawn('npx', PREBUILD, {
     cwd: copy,
@@ -402,7 +388,7 @@ function checkPrebuild() {
 /** What the consent flow and QUARVEN_VERSION_CODE put into the generated project. */
 function checkPrebuildSettings() {
   console.log('== expo prebuild -p android, with a privacy policy, the AdMob app id and QUARVEN_VERSION_CODE=1000042');
-  const copy = projectCopy('settings');
+  const copy = copyOf('settings');
   const env = {
     EXPO_PUBLIC_PRIVACY_POLICY_URL: PRIVACY_POLICY,
     QUARVEN_ADMOB_APP_ID: ADMOB_APP_ID,
@@ -420,7 +406,7 @@ function checkPrebuildSettings() {
 
   console.log('== expo prebuild -p android, with a privacy policy and no AdMob app id');
   const result = spawnSync('npx', PREBUILD, {
-    cwd: projectCopy('settings-no-app-id'),
+    cwd: copyOf('settings-no-app-id'),
     env: buildEnv({ EXPO_PUBLIC_PRIVACY_POLICY_URL: PRIVACY_POLICY }),
     encoding: 'utf8',
   });
