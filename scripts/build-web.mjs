@@ -11,11 +11,9 @@ import { parseFlags } from './lib/flags.mjs';
 
 const flags = parseFlags(process.argv.slice(2), { out: 'dist' });
 // A bad setting is Expo's message, not a stack trace of this script.
-const { out, seconds } = await expoExport('build-web', { out: resolve(flags.out), fromCaller: true }).catch(
-  (error) => {
-    console.error(error.message);
-    process.exit(1);
-  },
-);
+const { out, seconds } = await expoExport('build-web', { out: resolve(flags.out), fromCaller: true }).catch((error) => {
+  console.error(error.message);
+  process.exit(1);
+});
 console.log(`${relative(ROOT, out) || '.'}/ built in ${seconds.toFixed(0)} s: serve it as static files, every`);
 console.log('unknown path answered with its index.html (node scripts/serve.mjs dist 8080 does so).');

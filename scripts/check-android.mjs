@@ -13,7 +13,11 @@
 //                                            screen, the adaptive icon, the release signing, and no
 //                                            warning about userInterfaceStyle; then with and without
 //                                            the consent flow: Google's consent SDK and the AdMob app
-//                                            id, and the version code from QUARVEN_VERSION_CODE
+//                                            id, and the version code from QUARVEN_VERSION_CODE; then with
+//                                            two mediation adapters and an Ad Review key: both in the
+//                                            Gradle files, the key read from the environment, never
+//                                            written. Every copy holds a .env.local of release settings
+//                                            that none of it reads
 //   node scripts/check-android.mjs autolinking  what Expo's autolinking links into the Android build:
 //                                            the ad plugin, the web view, screens and safe area, and the
 //                                            Expo modules (launch screen, system UI, development client)
@@ -21,7 +25,7 @@
 // `--web-dir DIR --android-dir DIR` it checks the default web and Android exports in those folders
 // (scripts/export.mjs builds them, with source maps) instead of building them.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -30,15 +34,22 @@ import { parseArgs } from 'node:util';
 import { baseEnv } from './lib/callerEnv.mjs';
 import { check, failures } from './lib/check.mjs';
 import { defaultExport, existingExport, expoExport } from './lib/exports.mjs';
-import { projectCopy } from './lib/projectCopy.mjs';
+import { filesUnder } from './lib/files.mjs';
+import { projectCopy, RELEASE_LIKE_ENV_LOCAL } from './lib/projectCopy.mjs';
 import { mapSources } from './lib/sourceMap.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const require = createRequire(import.meta.url);
-const { readSettings } = require('../config/settingsRules.js');
+const { AD_REVIEW_KEY_ENV, readSettings } = require('../config/settingsRules.js');
 // Google's names, written out here so that a wrong one in the plugin fails the check.
 const APPLICATION_ID = 'com.google.android.gms.ads.APPLICATION_ID';
 const UMP = 'com.google.android.ump:user-messaging-platform:';
+// AppLovin's names for mediation and Ad Review, likewise.
+const ADAPTER_GROUP = 'com.applovin.mediation:';
+const AD_REVIEW_PLUGIN = 'com.applovin.quality:AppLovinQualityServiceGradlePlugin';
+const AD_REVIEW_APPLIED = 'applovin-quality-service';
+const AD_REVIEW_REPOSITORY = 'https://artifacts.applovin.com/android';
+const MEDIATION_PLUGIN = './plugins/withMediation';
 
 /** What the AppLovin MAX SDK needs: the network, its state, and the advertising id (Android 13+). */
 const REQUIRED_PERMISSIONS = [
@@ -333,7 +344,17 @@ function checkPrebuild() {
     !gradle.includes('com.google.android.ump'),
     "no consent SDK in the app's Gradle build without a privacy policy",
   );
-  check(!manifest.includes(APPLICATION_ID), `no ${APPLICATION_ID} in the manifest without a privacy policy`);
+  check(
+    !manifest.includes(APPLICATION_ID),
+    `no ${APPLICATION_ID} in the manifest without a privacy policy or a Google adapter`,
+  );
+  const rootGradle = readFileSync(join(copy, 'android/build.gradle'), 'utf8');
+  const mediation = [ADAPTER_GROUP, AD_REVIEW_PLUGIN, AD_REVIEW_APPLIED, AD_REVIEW_REPOSITORY, AD_REVIEW_KEY_ENV];
+  check(
+    !mediation.some((part) => gradle.includes(part) || rootGradle.includes(part)),
+    'no mediation adapter and no Ad Review in the Gradle files without them',
+  );
+  checkEnvLocalUnread(copy, appStoreId);
   const entries = [...manifest.matchAll(/<uses-permission\b([^>]*)\/?>/g)].map(([, attrs]) => ({
     name: attrs.match(/android:name="([^"]+)"/)?.[1],
     removed: /tools:node="remove"/.test(attrs),
@@ -416,6 +437,125 @@ function checkPrebuildSettings() {
   );
 }
 
+/**
+ * The copy's .env.local would change the build if Expo read it (here it reads it, as `npm run web` does);
+ * the checks above, which pass EXPO_NO_DOTENV, see the defaults.
+ */
+function checkEnvLocalUnread(copy, appStoreId) {
+  const config = JSON.parse(
+    run('npx', ['expo', 'config', '--type', 'public', '--json'], {
+      cwd: copy,
+      env: buildEnv({ EXPO_NO_DOTENV: undefined }),
+    }),
+  );
+  const { EXPO_PUBLIC_APP_STORE_ID: fromFile } = RELEASE_LIKE_ENV_LOCAL;
+  check(
+    config.android?.package === fromFile && fromFile !== appStoreId,
+    `the copy's .env.local, read as Expo reads it, sets the package to ${config.android?.package}; ` +
+      `the checks built ${appStoreId}`,
+  );
+}
+
+// Two networks as a publisher copies them from AppLovin's pages: Google's adapter, which needs the AdMob app id
+// in the manifest, and one served from the network's own Maven repository.
+const ADAPTERS = [
+  {
+    network: 'Google bidding and Google AdMob',
+    dependency: 'com.applovin.mediation:google-adapter',
+    version: '24.5.0.0',
+  },
+  {
+    network: 'Pangle',
+    dependency: 'com.applovin.mediation:bytedance-adapter',
+    version: '7.2.0.4.0',
+    repository: 'https://artifact.bytedance.com/repository/pangle',
+  },
+];
+// An Ad Review key, to show that no file of the generated project holds its text.
+const AD_REVIEW_KEY = 'ad-review-key-marker-5c2e9b';
+
+/** The copy's app.json with the mediation plugin given `adapters`. */
+function withAdapters(copy, adapters) {
+  const path = join(copy, 'app.json');
+  const appJson = JSON.parse(readFileSync(path, 'utf8'));
+  const entry = appJson.expo.plugins.find((plugin) => Array.isArray(plugin) && plugin[0] === MEDIATION_PLUGIN);
+  if (!entry) throw new Error(`app.json lists no ${MEDIATION_PLUGIN} with options`);
+  entry[1] = { adapters };
+  writeFileSync(path, JSON.stringify(appJson, null, 2));
+  return copy;
+}
+
+/** Two adapters and an Ad Review key, without a privacy policy: each in the generated project, the key only by name. */
+function checkPrebuildMediation() {
+  console.log('== expo prebuild -p android, with two mediation adapters, an Ad Review key and no privacy policy');
+  const copy = withAdapters(copyOf('mediation'), ADAPTERS);
+  run('npx', PREBUILD, {
+    cwd: copy,
+    env: buildEnv({ QUARVEN_ADMOB_APP_ID: ADMOB_APP_ID, [AD_REVIEW_KEY_ENV]: AD_REVIEW_KEY }),
+  });
+  const gradle = readFileSync(join(copy, 'android/app/build.gradle'), 'utf8');
+  const rootGradle = readFileSync(join(copy, 'android/build.gradle'), 'utf8');
+  const manifest = readFileSync(join(copy, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+  const dependencies = gradle.match(/^dependencies \{[\s\S]*?^\}/m)?.[0] ?? '';
+  for (const { dependency, version } of ADAPTERS) {
+    check(
+      dependencies.includes(`implementation("${dependency}:${version}")`),
+      `app dependencies carry ${dependency}:${version}`,
+    );
+  }
+  const block = (name, inside) =>
+    rootGradle
+      .match(new RegExp(`^${name} \\{[\\s\\S]*?^\\}`, 'm'))?.[0]
+      .match(new RegExp(`^\\s*${inside} \\{[\\s\\S]*?^\\s*\\}`, 'm'))?.[0] ?? '';
+  check(
+    block('allprojects', 'repositories').includes(`maven { url '${ADAPTERS[1].repository}' }`),
+    `every project's repositories carry ${ADAPTERS[1].network}'s ${ADAPTERS[1].repository}`,
+  );
+  const metaData = manifest.match(new RegExp(`<meta-data android:name="${APPLICATION_ID}" android:value="([^"]*)"`));
+  check(
+    metaData?.[1] === ADMOB_APP_ID,
+    `Google's adapter: manifest has ${APPLICATION_ID} = QUARVEN_ADMOB_APP_ID without a privacy policy`,
+  );
+  check(
+    block('buildscript', 'repositories').includes(`maven { url '${AD_REVIEW_REPOSITORY}' }`) &&
+      new RegExp(`classpath\\(['"]${AD_REVIEW_PLUGIN}:\\d+(\\.\\d+)+['"]\\)`).test(
+        block('buildscript', 'dependencies'),
+      ),
+    `Ad Review: the build script takes ${AD_REVIEW_PLUGIN} at a pinned version from ${AD_REVIEW_REPOSITORY}`,
+  );
+  check(
+    gradle.includes(`apply plugin: '${AD_REVIEW_APPLIED}'`) &&
+      /apiKey (\w+)/.test(gradle) &&
+      gradle.includes(`System.getenv('${AD_REVIEW_KEY_ENV}')`),
+    `Ad Review: the app applies ${AD_REVIEW_APPLIED}, its key read from ${AD_REVIEW_KEY_ENV} when Gradle runs`,
+  );
+  const holding = filesUnder(join(copy, 'android')).filter((file) =>
+    readFileSync(file, 'latin1').includes(AD_REVIEW_KEY),
+  );
+  check(
+    holding.length === 0,
+    `no file under android/ holds the Ad Review key${holding.length ? `: ${holding.join(', ')}` : ''}`,
+  );
+
+  console.log('== expo prebuild -p android, with the Google adapter and no AdMob app id; with a malformed entry');
+  const stops = [
+    [
+      withAdapters(copyOf('mediation-no-app-id'), ADAPTERS.slice(0, 1)),
+      /Google adapter .*needs admobAppId \(QUARVEN_ADMOB_APP_ID\)/,
+      'naming QUARVEN_ADMOB_APP_ID',
+    ],
+    [
+      withAdapters(copyOf('mediation-malformed'), [ADAPTERS[1], { ...ADAPTERS[0], version: '+' }]),
+      /adapters\[1\] \{[^}]*google-adapter[^}]*\} needs version/,
+      'naming the entry, adapters[1]',
+    ],
+  ];
+  for (const [cwd, message, naming] of stops) {
+    const result = spawnSync('npx', PREBUILD, { cwd, env: buildEnv({}), encoding: 'utf8' });
+    check(result.status !== 0 && message.test(result.stdout + result.stderr), `stops, ${naming}`);
+  }
+}
+
 /** What Expo's autolinking links into the Android build: React Native libraries and Expo modules. */
 function androidAutolinking() {
   const autolinking = (command) =>
@@ -473,6 +613,7 @@ const steps = {
   prebuild: () => {
     checkPrebuild();
     checkPrebuildSettings();
+    checkPrebuildMediation();
   },
   autolinking: checkAutolinking,
 };

@@ -46,6 +46,6 @@ test("a child build takes none of the caller's settings, no .env* file, and the 
   });
 });
 
-test("a build for the caller takes the shell as it is, and lets Expo load the .env* files", () => {
+test('a build for the caller takes the shell as it is, and lets Expo load the .env* files', () => {
   assert.deepEqual(callerEnv({ CI: '1' }, CALLER), { ...CALLER, CI: '1' });
 });

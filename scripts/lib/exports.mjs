@@ -15,9 +15,9 @@ const expoCli = createRequire(join(ROOT, 'package.json')).resolve('expo/bin/cli'
 
 /**
  * `expo export` of the project in `projectDir` into .bench/<name> (or `out`), with its own Metro cache
- * (.bench/tmp-<name>) so it neither reads nor clears anybody else's. Resolves with the output folder. The
+ * (.bench/tmp-<name>) so it neither reads nor clears anybody else's. The
  * app's web page runs its bundle after the first paint (`finishWebExport`); other projects' stay as Expo
- * writes them. `fromCaller`: the caller's settings and `.env*` files, as `npm run web` has them (a build for
+ * writes them. Resolves with the folder, the seconds taken and what Expo wrote. `fromCaller`: the caller's settings and `.env*` files, as `npm run web` has them (a build for
  * the caller); otherwise none of them, only the build's own and the committed .env's.
  */
 export function expoExport(
@@ -47,7 +47,7 @@ export function expoExport(
       }
       try {
         if (platform === 'web' && resolve(projectDir) === ROOT) finishWebExport(out);
-        resolvePromise({ out, seconds: (Date.now() - started) / 1000 });
+        resolvePromise({ out, seconds: (Date.now() - started) / 1000, log });
       } catch (error) {
         reject(error);
       }
