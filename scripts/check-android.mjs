@@ -3,8 +3,8 @@
 //                                            each carries exactly the ad module it should, none the
 //                                            build's settings checks, and only the browser's the
 //                                            loader of its later bundle; the development bundle
-//                                            needs no native module that Expo Go lacks, but the
-//                                            AppLovin plugin's and the dev menu's; the release one
+//                                            needs no native module that Expo Go lacks but those
+//                                            config/expoGoOptional.js lists; the release one
 //                                            has no dev menu item; the web export built with an SDK
 //                                            key carries none of its text
 //   node scripts/check-android.mjs prebuild  `expo prebuild -p android` into a temporary copy: the
@@ -79,8 +79,10 @@ const EXPO_GO_LACKS = {
   'expo-build-properties': 'a config plugin that sets Gradle and Xcode properties at prebuild; nothing at run time',
   'expo-module-template': 'the template for writing an Expo module, not a module an app runs',
 };
-// Optional in a development bundle: without its native module the app runs on the simulator.
-const OPTIONAL_IN_EXPO_GO = 'react-native-applovin-max';
+// Optional in a development bundle, each guarded where the app loads it: one list, in the project's config.
+const EXPO_GO_OPTIONAL = require('../config/expoGoOptional.js');
+// The ad plugin among them, which the bundle always needs: it shows that the search finds native modules at all.
+const PLUGIN_PACKAGE = 'react-native-applovin-max';
 // The development client's menu: without its native module (Expo Go) the Mediation Debugger's item is not added.
 const DEV_MENU = 'expo-dev-menu';
 const DEV_MENU_ITEM = 'AppLovin Mediation Debugger';
@@ -265,13 +267,12 @@ async function checkBundles() {
   const { linked } = androidAutolinking();
   const needed = packagesOf(sources).filter((name) => linked.has(name));
   const inExpoGo = expoGoModules();
-  // The plugin among them shows that the search finds native modules at all.
-  check(needed.includes(OPTIONAL_IN_EXPO_GO), `finds the native modules it needs: ${needed.join(', ')}`);
-  const optional = [OPTIONAL_IN_EXPO_GO, DEV_MENU];
+  check(needed.includes(PLUGIN_PACKAGE), `finds the native modules it needs: ${needed.join(', ')}`);
+  const optional = Object.keys(EXPO_GO_OPTIONAL);
   const outside = needed.filter((name) => !optional.includes(name) && !inExpoGo.has(name));
   check(
     outside.length === 0,
-    `each is in Expo Go for SDK ${expoSdkMajor()}, but ${optional.join(' and ')} (optional there)` +
+    `each is in Expo Go for SDK ${expoSdkMajor()}, but config/expoGoOptional.js's ${optional.join(', ')}` +
       (outside.length ? `; not in Expo Go: ${outside.join(', ')}` : ''),
   );
 }
