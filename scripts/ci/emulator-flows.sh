@@ -100,4 +100,4 @@ for problem in "${problems[@]}"; do
   echo "::error title=Emulator flows::$problem"
 done
 if [ "${#problems[@]}" -gt 0 ]; then exit 1; fi
-echo "Flows passed on $APP_ID with no crash or ANR in the log"
+echo "Flows passed on $APP_ID with no crash or ANR in the log${RELEASE_APK:+ and no ad view}"
