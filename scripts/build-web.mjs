@@ -5,18 +5,17 @@
 //   npm run build:web [-- --out DIR]
 import { relative, resolve } from 'node:path';
 
-import { isCallerSetting } from './lib/callerSettings.cjs';
+import { callerSettings } from './lib/callerSettings.cjs';
 import { expoExport, ROOT } from './lib/exports.mjs';
 import { parseFlags } from './lib/flags.mjs';
 
 const flags = parseFlags(process.argv.slice(2), { out: 'dist' });
-const settings = Object.fromEntries(
-  Object.entries(process.env).filter(([name]) => isCallerSetting(name) && name !== 'CI'),
-);
 // A bad setting is Expo's message, not a stack trace of this script.
-const { out, seconds } = await expoExport('build-web', { out: resolve(flags.out), env: settings }).catch((error) => {
-  console.error(error.message);
-  process.exit(1);
-});
+const { out, seconds } = await expoExport('build-web', { out: resolve(flags.out), env: callerSettings() }).catch(
+  (error) => {
+    console.error(error.message);
+    process.exit(1);
+  },
+);
 console.log(`${relative(ROOT, out) || '.'}/ built in ${seconds.toFixed(0)} s: serve it as static files, every`);
 console.log('unknown path answered with its index.html (node scripts/serve.mjs dist 8080 does so).');

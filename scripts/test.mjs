@@ -1,6 +1,7 @@
 // The test command: the Jest suites, the scripts' own tests (node:test), shellcheck over the shell
-// scripts and bats over the CI scripts' tests, then the browser tests and the Maestro flows' check when a
-// Chromium is found. Naming parts runs those alone (the CI build job: jest scripts shell).
+// scripts and bats over the CI scripts' tests, then the browser tests, the Maestro flows' check and the
+// Play listing's files (scripts/store-assets.mjs) when a Chromium is found. Naming parts runs those alone
+// (the CI build job: jest scripts shell).
 // Ends with one line "N passed, N failed" over everything it ran.
 //   node scripts/test.mjs [jest] [scripts] [shell] [browser]
 import { spawnSync } from 'node:child_process';
@@ -146,6 +147,16 @@ if (runs('browser')) {
     addCounts('test-results/flows.json', 'The flows check', (text) => {
       const report = JSON.parse(text);
       return [report.passed, report.failed];
+    });
+    // The Play listing's files, made from the same exports and each checked against Play's rules.
+    const dist = process.env.E2E_DIST ?? 'dist-e2e';
+    const report = 'test-results/store-assets.json';
+    const out = ['--out', 'test-results/store-assets', '--report', report];
+    const assets = spawnSync('node', ['scripts/store-assets.mjs', '--app-dir', dist, ...out], { stdio: 'inherit' });
+    ok &&= assets.status === 0;
+    addCounts(report, 'The store listing check', (text) => {
+      const { passed: p, failed: f } = JSON.parse(text);
+      return [p, f];
     });
   } else {
     console.log('No Chromium found on PATH or in CHROME_PATH: skipping the browser tests.');
