@@ -6,7 +6,9 @@ import { consentSdk, isRelease, readBuildSettings, readSettings, type SettingsEn
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const appConfig = require('../app.config') as (context: { config: ExpoConfig }) => ExpoConfig;
 const appJson = require('../app.json') as { expo: ExpoConfig };
-const RELEASE_SECRETS = require('./releaseSecrets.json') as { release: { env: string; setting: string }[] };
+const RELEASE_SECRETS = require('./releaseSecrets.json') as {
+  release: { env: string; setting: string; optional?: boolean }[];
+};
 
 function configFor(env: SettingsEnv): ExpoConfig {
   const saved = process.env;
@@ -76,7 +78,7 @@ describe('the release guard', () => {
   });
 
   // Every entry of the list the CI build's first step reads too: the variable it names is the one read.
-  it.each(RELEASE_SECRETS.release.map(({ env, setting }) => [env, setting]))(
+  it.each(RELEASE_SECRETS.release.filter(({ optional }) => !optional).map(({ env, setting }) => [env, setting]))(
     'stops a release without %s, naming it alone',
     (name, key) => {
       const env: SettingsEnv = { ...WORKER('production'), ...REAL, [name]: undefined };

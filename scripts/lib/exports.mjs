@@ -5,7 +5,7 @@ import { mkdirSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
 
-import { baseEnv } from './callerEnv.mjs';
+import { baseEnv, callerEnv } from './callerEnv.mjs';
 import { finishWebExport } from './launchHtml.mjs';
 
 export const ROOT = resolve(import.meta.dirname, '../..');
@@ -15,20 +15,21 @@ const expoCli = createRequire(join(ROOT, 'package.json')).resolve('expo/bin/cli'
 
 /**
  * `expo export` of the project in `projectDir` into .bench/<name> (or `out`), with its own Metro cache
- * (.bench/tmp-<name>) so it neither reads nor clears anybody else's. Resolves with the output folder. The
+ * (.bench/tmp-<name>) so it neither reads nor clears anybody else's. The
  * app's web page runs its bundle after the first paint (`finishWebExport`); other projects' stay as Expo
- * writes them.
+ * writes them. Resolves with the folder, the seconds taken and what Expo wrote. `fromCaller`: the caller's settings and `.env*` files, as `npm run web` has them (a build for
+ * the caller); otherwise none of them, only the build's own and the committed .env's.
  */
 export function expoExport(
   name,
-  { projectDir = ROOT, platform = 'web', env = {}, args = [], out = join(WORK, name) } = {},
+  { projectDir = ROOT, platform = 'web', env = {}, args = [], out = join(WORK, name), fromCaller = false } = {},
 ) {
   const tmp = join(WORK, `tmp-${name}`);
   rmSync(out, { recursive: true, force: true });
   mkdirSync(tmp, { recursive: true });
   const started = Date.now();
-  // None of the caller's settings, only the build's own; an `undefined` in `env` takes a variable out.
-  const childEnv = baseEnv({ CI: '1', TMPDIR: tmp, ...env });
+  // An `undefined` in `env` takes a variable out.
+  const childEnv = (fromCaller ? callerEnv : baseEnv)({ CI: '1', TMPDIR: tmp, ...env });
   return new Promise((resolvePromise, reject) => {
     const child = spawn(
       process.execPath,
@@ -46,7 +47,7 @@ export function expoExport(
       }
       try {
         if (platform === 'web' && resolve(projectDir) === ROOT) finishWebExport(out);
-        resolvePromise({ out, seconds: (Date.now() - started) / 1000 });
+        resolvePromise({ out, seconds: (Date.now() - started) / 1000, log });
       } catch (error) {
         reject(error);
       }
