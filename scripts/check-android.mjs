@@ -111,10 +111,9 @@ const BUILD_RULE_TEXTS = [
   'strictfp',
   'ca-app-pub-<16 digits>',
 ];
-// A text every bundle of the app carries, word for word: the search finds what a bundle holds. (The texts that
-// name the game build it in at run time, so the part after the name.)
-const { NAME, DESCRIPTION } = require('../src/texts.js');
-const CARRIED_TEXT = DESCRIPTION.slice(NAME.length);
+// A text every bundle of the app carries whatever the publisher's name and texts (a method of the ad
+// channel): the search finds what a bundle holds.
+const APP_TEXT = 'ShowInterVideo';
 // The tests' toolkits (src/testing, ad-module/testing) and the tests themselves; source maps name the
 // project's files from its root ("/src/…"), the packages' as "/node_modules/…".
 const isTestCode = (source) =>
@@ -175,7 +174,7 @@ function bundleText(exportDir, platform) {
 function checkNoBuildRules(sources, text) {
   const found = BUILD_RULE_TEXTS.filter((part) => text.includes(part));
   check(
-    text.includes(CARRIED_TEXT) && !has(sources, `/${BUILD_RULES}`) && found.length === 0,
+    text.includes(APP_TEXT) && !has(sources, `/${BUILD_RULES}`) && found.length === 0,
     `carries none of the build's settings checks (${BUILD_RULES}, its messages)` +
       (found.length ? `; found: ${found.join(', ')}` : ''),
   );
