@@ -3,6 +3,6 @@
 // refuses a development bundle that needs any other native module Expo Go lacks. A native SDK you add goes here,
 // once its import is guarded (docs/ad-revenue.md shows how).
 module.exports = {
-  'react-native-applovin-max': 'the simulated ad module (ad-module/index.native.ts)',
+  'react-native-applovin-max': 'the simulated ad module (ad-module/index.ts)',
   'expo-dev-menu': 'no "AppLovin Mediation Debugger" item: Expo Go is its own launcher',
 };
