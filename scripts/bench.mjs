@@ -81,9 +81,9 @@ writeFileSync(join(staticDir, 'index.html'), withoutScripts(readFileSync(join(ap
 
 // Served as a host serves an export: pages revalidated, hashed files kept (the warm loads read them from cache).
 const servers = {
-  app: await serve(appWeb.out, 0, '127.0.0.1', { cache: true }),
-  baseline: await serve(baseWeb.out, 0, '127.0.0.1', { cache: true }),
-  static: await serve(staticDir, 0, '127.0.0.1', { cache: true }),
+  app: await serve(appWeb.out, 0, { cache: true }),
+  baseline: await serve(baseWeb.out, 0, { cache: true }),
+  static: await serve(staticDir, 0, { cache: true }),
 };
 const origin = (name) => `http://127.0.0.1:${servers[name].address().port}`;
 const browser = await launchChromium();
