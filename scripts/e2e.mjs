@@ -8,14 +8,14 @@ import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { findChromium } from './lib/chromium.mjs';
+import { findChromium, missingChromium } from './lib/chromium.mjs';
 import { baseEnv } from './lib/callerEnv.mjs';
 import { expoExport } from './lib/exports.mjs';
 import { freePorts, writePorts } from './lib/ports.mjs';
 
 const chromium = findChromium();
 if (!chromium) {
-  console.error('No Chromium found on PATH or in CHROME_PATH: the browser tests need one (apt-get install chromium).');
+  console.error(`The browser tests need a Chromium: ${missingChromium()}.`);
   process.exit(1);
 }
 
