@@ -3,20 +3,37 @@
 // the tests' exports, it takes the settings (EXPO_PUBLIC_*, QUARVEN_*) from the shell that runs it;
 // app.config.js checks them and a bad value stops the build.
 //   npm run build:web [-- --out DIR]
+import { existsSync, renameSync, rmSync } from 'node:fs';
 import { relative, resolve } from 'node:path';
 
 import { isCallerSetting } from './lib/callerSettings.cjs';
-import { expoExport, ROOT } from './lib/exports.mjs';
+import { expoExport } from './lib/exports.mjs';
 import { parseFlags } from './lib/flags.mjs';
 
 const flags = parseFlags(process.argv.slice(2), { out: 'dist' });
 const settings = Object.fromEntries(
   Object.entries(process.env).filter(([name]) => isCallerSetting(name) && name !== 'CI'),
 );
+const out = resolve(flags.out);
+// Built beside the folder and swapped in once it succeeds, so a failed build leaves the last good one.
+const next = `${out}.next`;
+const old = `${out}.old`;
 // A bad setting is Expo's message, not a stack trace of this script.
-const { out, seconds } = await expoExport('build-web', { out: resolve(flags.out), env: settings }).catch((error) => {
+const { seconds } = await expoExport('build-web', { out: next, env: settings }).catch((error) => {
+  rmSync(next, { recursive: true, force: true });
   console.error(error.message);
+  if (existsSync(out)) console.error(`${shown(out)}/ is left as it was.`);
   process.exit(1);
 });
-console.log(`${relative(ROOT, out) || '.'}/ built in ${seconds.toFixed(0)} s: serve it as static files, every`);
-console.log('unknown path answered with its index.html (node scripts/serve.mjs dist 8080 does so).');
+rmSync(old, { recursive: true, force: true });
+if (existsSync(out)) renameSync(out, old);
+renameSync(next, out);
+rmSync(old, { recursive: true, force: true });
+
+function shown(dir) {
+  const path = relative(process.cwd(), dir);
+  return path && !path.startsWith('..') ? path : dir;
+}
+
+console.log(`${shown(out)}/ built in ${seconds.toFixed(0)} s: serve it as static files, every`);
+console.log(`unknown path answered with its index.html (node scripts/serve.mjs ${shown(out)} 8080 does so).`);
