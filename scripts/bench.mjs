@@ -69,9 +69,6 @@ const [appWeb, baseWeb, appAndroid, baseAndroid] = await Promise.all([
         args: ['--source-maps'],
       }),
 ]);
-console.log(
-  `built in ${[appWeb, baseWeb, appAndroid, baseAndroid].map((b) => `${b.seconds.toFixed(0)} s`).join(', ')}`,
-);
 
 // The launch screen as the page draws it with no script: the app's export with its scripts taken out.
 const staticDir = join(WORK, 'launch-static');

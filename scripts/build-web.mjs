@@ -19,7 +19,7 @@ const out = resolve(flags.out);
 const next = `${out}.next`;
 const old = `${out}.old`;
 // A bad setting is Expo's message, not a stack trace of this script.
-const { seconds } = await expoExport('build-web', { out: next, env: settings }).catch((error) => {
+const { seconds } = await expoExport('build-web', { out: next, env: settings, quiet: true }).catch((error) => {
   rmSync(next, { recursive: true, force: true });
   console.error(error.message);
   if (existsSync(out)) console.error(`${shown(out)}/ is left as it was.`);

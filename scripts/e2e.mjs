@@ -38,6 +38,9 @@ if (!process.env.E2E_SKIP_EXPORT) {
   const [app, site] = await freePorts(2);
   const startUrl = { EXPO_PUBLIC_WEB_START_URL: `http://127.0.0.1:${site}/` };
   const pages = Object.entries(PAGES).map(([page, env]) => ({ page, env, out: `${dist}-${page}` }));
+  console.log(
+    `Building the browser tests' web exports (the app, and its ${Object.keys(PAGES).join(' and ')} pages) ...`,
+  );
   // Named after their folders, so parallel runs with another E2E_DIST never share a bundler cache.
   await Promise.all([
     expoExport(`e2e-${dist}`, { out: resolve(dist), env: startUrl }),

@@ -3,7 +3,7 @@
 import { spawn } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 
 import { baseEnv } from './callerEnv.mjs';
 import { finishWebExport } from './launchHtml.mjs';
@@ -15,13 +15,13 @@ const expoCli = createRequire(join(ROOT, 'package.json')).resolve('expo/bin/cli'
 
 /**
  * `expo export` of the project in `projectDir` into .bench/<name> (or `out`), with its own Metro cache
- * (.bench/tmp-<name>) so it neither reads nor clears anybody else's. Resolves with the output folder. The
- * app's web page runs its bundle after the first paint (`finishWebExport`); other projects' stay as Expo
- * writes them.
+ * (.bench/tmp-<name>) so it neither reads nor clears anybody else's. Resolves with the output folder, and
+ * says in one line which build is done (unless `quiet`). The app's web page runs its bundle after the first
+ * paint (`finishWebExport`); other projects' stay as Expo writes them.
  */
 export function expoExport(
   name,
-  { projectDir = ROOT, platform = 'web', env = {}, args = [], out = join(WORK, name) } = {},
+  { projectDir = ROOT, platform = 'web', env = {}, args = [], out = join(WORK, name), quiet = false } = {},
 ) {
   const tmp = join(WORK, `tmp-${name}`);
   rmSync(out, { recursive: true, force: true });
@@ -46,7 +46,14 @@ export function expoExport(
       }
       try {
         if (platform === 'web' && resolve(projectDir) === ROOT) finishWebExport(out);
-        resolvePromise({ out, seconds: (Date.now() - started) / 1000 });
+        const seconds = (Date.now() - started) / 1000;
+        if (!quiet) {
+          const project = resolve(projectDir) === ROOT ? 'the app' : relative(ROOT, projectDir);
+          console.log(
+            `built ${relative(ROOT, out)}: ${project}, expo export -p ${platform}, in ${seconds.toFixed(0)} s`,
+          );
+        }
+        resolvePromise({ out, seconds });
       } catch (error) {
         reject(error);
       }
