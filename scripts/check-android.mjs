@@ -71,6 +71,9 @@ const EXPO_GO_LACKS = {
 const OPTIONAL_IN_EXPO_GO = 'react-native-applovin-max';
 // The development client's menu: without its native module (Expo Go) the Mediation Debugger's item is not added.
 const DEV_MENU = 'expo-dev-menu';
+// The app reaches the menu's API through expo-dev-client, whose JavaScript only re-exports expo-dev-menu's.
+const DEV_CLIENT = 'expo-dev-client';
+const DEV_CLIENT_REEXPORT = 'node_modules/expo-dev-client/build/DevClient.js';
 const DEV_MENU_ITEM = 'AppLovin Mediation Debugger';
 // What expo-dev-menu's registerDevMenuItems calls on its native module.
 const DEV_MENU_CALL = 'addDevMenuCallbacks';
@@ -255,11 +258,17 @@ async function checkBundles() {
   const inExpoGo = expoGoModules();
   // The plugin among them shows that the search finds native modules at all.
   check(needed.includes(OPTIONAL_IN_EXPO_GO), `finds the native modules it needs: ${needed.join(', ')}`);
-  const optional = [OPTIONAL_IN_EXPO_GO, DEV_MENU];
+  const fromDevClient = sources.filter((source) => source.includes(`node_modules/${DEV_CLIENT}/`));
+  check(
+    fromDevClient.every((source) => source.endsWith(DEV_CLIENT_REEXPORT)),
+    `takes nothing from ${DEV_CLIENT} but its re-export of ${DEV_MENU}` +
+      (fromDevClient.length ? ` (${fromDevClient.join(', ')})` : ''),
+  );
+  const optional = [OPTIONAL_IN_EXPO_GO, DEV_MENU, DEV_CLIENT];
   const outside = needed.filter((name) => !optional.includes(name) && !inExpoGo.has(name));
   check(
     outside.length === 0,
-    `each is in Expo Go for SDK ${expoSdkMajor()}, but ${optional.join(' and ')} (optional there)` +
+    `each is in Expo Go for SDK ${expoSdkMajor()}, but ${optional.join(', ')} (optional there)` +
       (outside.length ? `; not in Expo Go: ${outside.join(', ')}` : ''),
   );
 }
