@@ -414,10 +414,11 @@ async function faults() {
           // Out of time: each remaining candidate passes, so the shortest failing run so far is the one reported.
           if (Date.now() > shrinkUntil) return;
           const shrinking = first !== null;
+          const model = { state: null, ran: 0, limit, names: [] };
+          first ??= model;
           const broken = [];
           const run = await openApp(`?ads=${mode}&latency=${latency}`, mode, (message) => broken.push(message));
           run.broken = broken;
-          const model = { state: null, ran: 0, limit, names: [] };
           try {
             await toPage1(run);
             model.state = await snapshot(run.page);
@@ -433,7 +434,6 @@ async function faults() {
             if (!shrinking) shrinkUntil = Date.now() + flags['shrink-seconds'] * 1_000;
             throw error;
           } finally {
-            first ??= model;
             await run.context.close();
           }
         },
