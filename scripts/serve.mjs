@@ -18,6 +18,8 @@ export function serve(dir, port = 0, { cache = false } = {}) {
     setHeaders: (res, pathname) => {
       const ext = extname(pathname);
       res.setHeader('Cache-Control', !cache ? 'no-store' : ext && ext !== '.html' ? YEAR : 'no-cache');
+      // The export's favicon: a type sirv's table lacks.
+      if (ext === '.ico') res.setHeader('Content-Type', 'image/x-icon');
     },
   });
   const server = createServer((req, res) => handler(req, res));

@@ -16,6 +16,7 @@ describe('the static server', () => {
     writeFileSync(join(dir, 'consent', 'index.html'), 'consent page');
     writeFileSync(join(dir, '_expo', 'entry-0123abcd.js'), 'bundle');
     writeFileSync(join(dir, '.ports.json'), '{}');
+    writeFileSync(join(dir, 'favicon.ico'), 'icon');
   });
   after(() => rmSync(dir, { recursive: true, force: true }));
 
@@ -25,25 +26,28 @@ describe('the static server', () => {
       const { address, port } = server.address();
       assert.equal(address, '127.0.0.1');
       const res = await fetch(`http://127.0.0.1:${port}${path}`);
-      return { status: res.status, body: await res.text(), cache: res.headers.get('cache-control') };
+      const type = res.headers.get('content-type');
+      return { status: res.status, body: await res.text(), cache: res.headers.get('cache-control'), type };
     } finally {
       server.close();
     }
   }
 
   const YEAR = 'public, max-age=31536000';
-  for (const [path, status, body, cache] of [
-    ['/', 200, 'page', 'no-cache'],
-    ['/Page2', 200, 'page', 'no-cache'],
-    ['/consent/', 200, 'consent page', 'no-cache'],
-    ['/_expo/entry-0123abcd.js', 200, 'bundle', YEAR],
+  const HTML = 'text/html;charset=utf-8';
+  for (const [path, status, body, cache, type] of [
+    ['/', 200, 'page', 'no-cache', HTML],
+    ['/Page2', 200, 'page', 'no-cache', HTML],
+    ['/consent/', 200, 'consent page', 'no-cache', HTML],
+    ['/_expo/entry-0123abcd.js', 200, 'bundle', YEAR, 'text/javascript'],
+    ['/favicon.ico', 200, 'icon', YEAR, 'image/x-icon'],
     // A missing file is not the page: a stale bundle name must fail, not run HTML as script.
-    ['/_expo/entry-gone.js', 404, '', null],
-    ['/.ports.json', 404, '', null],
+    ['/_expo/entry-gone.js', 404, '', null, null],
+    ['/.ports.json', 404, '', null, null],
   ]) {
     it(`answers ${path} with ${status}`, async () => {
       const got = await get(path, { cache: true });
-      assert.deepEqual({ status: got.status, body: got.body, cache: got.cache }, { status, body, cache });
+      assert.deepEqual(got, { status, body, cache, type });
     });
   }
 
