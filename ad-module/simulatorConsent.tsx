@@ -8,6 +8,7 @@ import { registerOverlay } from '../src/phoneChrome/overlays';
 import { systemControlsTop } from '../src/phoneChrome/systemControls';
 import { useWindowInsets } from '../src/phoneChrome/windowInsets';
 import { settings } from '../src/settings';
+import { NAME } from '../src/texts';
 
 /** The build's consent settings: with a privacy policy, AppLovin's SDK asks for consent at its start. */
 export interface ConsentSetup {
@@ -173,7 +174,7 @@ function ConsentSheet({ setup, onChoose }: { setup: PolicySetup; onChoose: (choi
       >
         <Text style={styles.title}>Your privacy</Text>
         <Text style={styles.body}>
-          QUARVEN is free because of ads. Our ad partners would like to use data about this device to choose and measure
+          {NAME} is free because of ads. Our ad partners would like to use data about this device to choose and measure
           them. You can change your mind later in the app.
         </Text>
         <View style={styles.links}>

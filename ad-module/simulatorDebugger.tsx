@@ -90,7 +90,12 @@ export function SimulatorDebugger({
                 {format} {unitId}
               </Text>
               <Row label="Unit" value={origin} />
-              <Row label="Last load" value={record ? `${last} (${record.loads} in all)` : last} />
+              {/* Its id names the outcome, for the device flows. */}
+              <Row
+                label="Last load"
+                value={record ? `${last} (${record.loads} in all)` : last}
+                testID={`${testID}-last-load-${record?.lastLoad?.replace(' ', '-') ?? 'none'}`}
+              />
               <Row label="Shown" value={times(record?.shown ?? 0)} />
             </View>
           );
@@ -111,9 +116,9 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
-function Row({ label, value }: { label: string; value: string }) {
+function Row({ label, value, testID }: { label: string; value: string; testID?: string }) {
   return (
-    <Text style={styles.row}>
+    <Text style={styles.row} testID={testID}>
       <Text style={styles.label}>{label}: </Text>
       {value}
     </Text>

@@ -36,7 +36,7 @@ export function TestBanner({ sim, viewId, creationParams }: NativeViewProps & { 
       testID={`test-banner-${viewId}`}
       onPress={() => sim.send(bannerChannel, 'AdClicked', { UnitId: unitId ?? null, ViewId: viewId })}
     >
-      <Text style={styles.bannerTitle}>
+      <Text style={styles.bannerTitle} testID={state === 'loaded' ? 'filled-test-banner' : undefined}>
         {state === 'loaded' ? 'Test banner' : state === 'no fill' ? 'No fill' : 'Loading…'}
       </Text>
       <Text style={styles.bannerDetail} numberOfLines={1}>
@@ -72,6 +72,7 @@ export function TestInterstitial({
         ref={closeButton}
         accessibilityRole="button"
         accessibilityLabel="Close ad"
+        testID="test-interstitial-close"
         style={[styles.close, { top: 16 + top }]}
         onPress={onClose}
       >

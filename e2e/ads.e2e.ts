@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
-import { advance, type Console, gateFailures, INTRO_IDS, openApp, pastSplash } from './helpers';
+import { advance, type Console, gateFailures, INTRO_IDS, NAME, openApp, pastSplash } from './helpers';
 
 const prompt = (page: Page) => page.getByRole('alertdialog', { name: 'Warning' });
 const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Test interstitial' });
@@ -329,14 +329,14 @@ test.describe('ads in the browser build', () => {
   test.describe('while the test interstitial is up, the app beneath is out of reach', () => {
     /** What has keyboard focus: a part of the ad, a phone control, somewhere in the app, or nothing. */
     const focused = (page: Page) =>
-      page.evaluate(() => {
+      page.evaluate((appName) => {
         const el = document.activeElement;
         if (!el || el === document.body) return 'nothing';
         const name = el.getAttribute('aria-label') ?? el.textContent ?? '';
         if (el.closest('[data-testid="test-interstitial"]')) return `ad: ${name}`;
         if (name === 'Back' || name === 'Ad log') return name;
-        return el.closest('[aria-label="QUARVEN"]') ? 'app' : `elsewhere: ${name}`;
-      });
+        return el.closest(`[aria-label="${appName}"]`) ? 'app' : `elsewhere: ${name}`;
+      }, NAME);
     /** Whether `testID` is inert, and so out of reach of the keyboard, the pointer and screen readers. */
     const inert = (page: Page, testID: string) =>
       page.evaluate((id) => document.querySelector(`[data-testid="${id}"]`)?.closest('[inert]') != null, testID);

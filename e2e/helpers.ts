@@ -9,6 +9,7 @@ export {
   HOME,
   INTRO_IDS,
   INTRO_PAGES,
+  NAME,
   ROAD,
   TITLE,
   WELCOME,

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { openOnClock } from '../scripts/lib/browser.mjs';
-import { advance, openApp, WELCOME } from './helpers';
+import { advance, NAME, openApp, WELCOME } from './helpers';
 
 test.describe('splash', () => {
   test('shows its text, image and loader, ignores clicks, and gives way to Page1 at 9 seconds', async ({ page }) => {
@@ -145,7 +145,7 @@ test.describe('splash', () => {
     // Both are drawn, the launch screen over the splash; only the splash is in the accessibility tree.
     const tree = await page.locator('body').ariaSnapshot();
     expect(tree.split(WELCOME).length - 1).toBe(1);
-    expect(tree).toContain('QUARVEN logo');
+    expect(tree).toContain(`${NAME} logo`);
 
     release();
     await expect(launch).toHaveCount(0);

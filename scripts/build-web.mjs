@@ -6,20 +6,17 @@
 import { existsSync, renameSync, rmSync } from 'node:fs';
 import { relative, resolve } from 'node:path';
 
-import { isCallerSetting } from './lib/callerSettings.cjs';
+import { callerSettings } from './lib/callerSettings.cjs';
 import { expoExport } from './lib/exports.mjs';
 import { parseFlags } from './lib/flags.mjs';
 
 const flags = parseFlags(process.argv.slice(2), { out: 'dist' });
-const settings = Object.fromEntries(
-  Object.entries(process.env).filter(([name]) => isCallerSetting(name) && name !== 'CI'),
-);
 const out = resolve(flags.out);
 // Built beside the folder and swapped in once it succeeds, so a failed build leaves the last good one.
 const next = `${out}.next`;
 const old = `${out}.old`;
 // A bad setting is Expo's message, not a stack trace of this script.
-const { seconds } = await expoExport('build-web', { out: next, env: settings, quiet: true }).catch((error) => {
+const { seconds } = await expoExport('build-web', { out: next, env: callerSettings(), quiet: true }).catch((error) => {
   rmSync(next, { recursive: true, force: true });
   console.error(error.message);
   if (existsSync(out)) console.error(`${shown(out)}/ is left as it was.`);

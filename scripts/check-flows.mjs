@@ -1,12 +1,12 @@
 // npm run check:flows: the Maestro flows in .maestro/, checked here where no device runs them.
 // Every file must read as Maestro reads it (scripts/lib/maestroFlows.mjs); then each flow's steps run in
-// headless Chromium against the browser build, where the same testIDs reach the page as data-testid
-// and accessibility labels as aria-label, so a flow that names an element the app lacks fails here.
+// headless Chromium against the browser build, where the same testIDs reach the page as data-testid, so
+// a flow that names an element the app lacks fails here.
 // The suite's flows run against the build with the E2E APK's settings (/e2e-test/: a privacy policy,
 // so the simulated consent sheet shows at start and the Privacy control is there, and no terms), the
 // release flow against the default build; each without `-e`, on its own APP_ID fallback, and a flow that
-// branches on a parameter once more per value (PARAMETER_RUNS). Fixtures prove the runner refuses a missing
-// testID, a missing text and a screenshot name taken twice.
+// branches on a parameter once more per value (PARAMETER_RUNS). Fixtures prove the check refuses a missing
+// testID, an element found by its text and a screenshot name taken twice.
 //   node scripts/check-flows.mjs [--report test-results/flows.json]
 // Builds the browser exports first (scripts/e2e.mjs) unless E2E_SKIP_EXPORT is set.
 import { spawnSync } from 'node:child_process';
@@ -54,25 +54,20 @@ function record(name, problems) {
 
 class FlowError extends Error {}
 
-/** A selector as Playwright locators: `text` matches the whole text or the label, `id` the testID. */
+/** A selector as a Playwright locator: `id` matches the testID (flows find nothing by text). */
 function locate(page, selector) {
-  const s = typeof selector === 'string' ? { text: selector } : selector;
-  const unmapped = Object.keys(s ?? {}).filter((key) => !['text', 'id', 'index'].includes(key));
-  if (!s || unmapped.length || (s.text === undefined && s.id === undefined)) {
-    throw new FlowError(`selector ${JSON.stringify(selector)}: only text, id and index are mapped here`);
+  const unmapped = Object.keys(selector ?? {}).filter((key) => !['id', 'index'].includes(key));
+  if (typeof selector !== 'object' || selector?.id === undefined || unmapped.length) {
+    throw new FlowError(`selector ${JSON.stringify(selector)}: only id and index are mapped here`);
   }
-  // Maestro's text and id are regular expressions over the whole value.
-  const whole = (pattern) => new RegExp(`^(?:${pattern})$`);
-  let found = null;
-  if (s.id !== undefined) found = page.getByTestId(whole(s.id));
-  if (s.text !== undefined) {
-    const byText = page.getByText(whole(s.text)).or(page.getByLabel(whole(s.text)));
-    found = found ? found.and(byText) : byText;
-  }
-  return found.filter({ visible: true }).nth(s.index ?? 0);
+  // Maestro's id is a regular expression over the whole value.
+  return page
+    .getByTestId(new RegExp(`^(?:${selector.id})$`))
+    .filter({ visible: true })
+    .nth(selector.index ?? 0);
 }
 
-const describe = (selector) => (typeof selector === 'string' ? `"${selector}"` : JSON.stringify(selector));
+const describe = (selector) => JSON.stringify(selector);
 
 /** Runs `fill` (variables filled in), turning what their mapping refuses into a step's failure. */
 function mapped(fill) {
@@ -284,9 +279,9 @@ const FIXTURES = [
     refused: /step 4 \(tapOn\): \{"id":"page-four"\} is not on the screen/,
   },
   {
-    name: 'a text the app lacks',
-    steps: ['- assertVisible: Welcome to QUARVEN'],
-    refused: /step 4 \(assertVisible\): "Welcome to QUARVEN" is not on the screen/,
+    name: 'an element by its text',
+    steps: ['- assertVisible: Enter'],
+    refused: /step 4 \(assertVisible\) finds an element by its text \("Enter"\), not by id/,
   },
   {
     name: 'one screenshot twice in a loop',
@@ -303,7 +298,8 @@ const fixtureFlow = (steps) =>
     '- launchApp:',
     '    clearState: true',
     '- runFlow: shared/consent.yaml',
-    '- assertVisible: Welcome In QUARVEN',
+    '- assertVisible:',
+    '    id: splash-title',
     ...steps,
     '',
   ].join('\n');
@@ -388,12 +384,16 @@ try {
   }
   for (const { name, steps, refused } of FIXTURES) {
     const file = join(MAESTRO, `fixture-${name.replaceAll(' ', '-')}.yaml`);
-    const [problem = 'it passed'] = await runFlow(browser, base, {
-      file,
-      url: 'e2e-test/',
-      shots: join(ROOT, flags.out, basename(file, '.yaml')),
-      ...parseFlow(fixtureFlow(steps), file),
-    });
+    // Read as the project's flows are: what the reading refuses never runs.
+    const parsed = parseFlow(fixtureFlow(steps), file);
+    const [problem = 'it passed'] = parsed.problems.length
+      ? parsed.problems
+      : await runFlow(browser, base, {
+          file,
+          url: 'e2e-test/',
+          shots: join(ROOT, flags.out, basename(file, '.yaml')),
+          ...parsed,
+        });
     record(`the check refuses a flow naming ${name}`, refused.test(problem) ? [] : [`got: ${problem}`]);
   }
 } finally {

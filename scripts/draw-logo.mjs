@@ -4,7 +4,8 @@
 //   assets/splash-icon.png               512x512, the logo of Android's launch screen
 //   assets/adaptive-icon-foreground.png  1024x1024, the Q alone on transparent, inside the icon's safe zone
 //   assets/adaptive-icon-background.png  1024x1024, the logo's dark ground
-// Run: node scripts/draw-logo.mjs
+// Run: node scripts/draw-logo.mjs; node scripts/draw-logo.mjs --from my-logo.png makes the same files from
+// your own square picture instead.
 import { Buffer } from 'node:buffer';
 import { fileURLToPath } from 'node:url';
 
@@ -97,17 +98,32 @@ async function write(path, pipeline) {
 }
 
 const png = { compressionLevel: 9, adaptiveFiltering: true };
-const logo = () => image(data, N).removeAlpha();
+const ICON = 1024;
+// Your own square picture instead of the drawing: --from FILE (any format sharp reads, cropped square).
+const from = process.argv.includes('--from') ? process.argv[process.argv.indexOf('--from') + 1] : null;
+if (process.argv.includes('--from') && !from) throw new Error('--from takes the picture to make the logo from');
+const square = (size) => sharp(from).flatten({ background: 'white' }).resize(size, size, { fit: 'cover' });
+const logo = () => (from ? square(N) : image(data, N).removeAlpha());
 await write('assets/Quarven - 512x512.jpeg', logo().jpeg({ quality: 90 }));
 // Averaged down, as a browser shows the 512 image at this size.
 await write('public/splash-logo.jpeg', logo().resize(80, 80, { kernel: 'mitchell' }).jpeg({ quality: 90 }));
 await write('assets/splash-icon.png', logo().png(png));
-// The launcher masks the 108 dp layers to at least the middle 66 dp: the Q, 236 of 512 from its
-// centre at most, stays inside that circle (313 of 1024) at 1.3 times.
-const ICON = 1024;
-await write('assets/adaptive-icon-foreground.png', image(drawForeground(ICON, 1.3), ICON).png(png));
-const [r, g, b] = GROUND;
-await write(
-  'assets/adaptive-icon-background.png',
-  sharp({ create: { width: ICON, height: ICON, channels: 3, background: { r, g, b } } }).png(png),
-);
+if (from) {
+  // The whole picture is the launcher icon's back layer, with nothing in front: the launcher's mask shows
+  // at least its middle two thirds (66 of 108 dp).
+  await write('assets/adaptive-icon-background.png', square(ICON).png(png));
+  const clear = { r: 0, g: 0, b: 0, alpha: 0 };
+  await write(
+    'assets/adaptive-icon-foreground.png',
+    sharp({ create: { width: ICON, height: ICON, channels: 4, background: clear } }).png(png),
+  );
+} else {
+  // The launcher masks the 108 dp layers to at least the middle 66 dp: the Q, 236 of 512 from its
+  // centre at most, stays inside that circle (313 of 1024) at 1.3 times.
+  await write('assets/adaptive-icon-foreground.png', image(drawForeground(ICON, 1.3), ICON).png(png));
+  const [r, g, b] = GROUND;
+  await write(
+    'assets/adaptive-icon-background.png',
+    sharp({ create: { width: ICON, height: ICON, channels: 3, background: { r, g, b } } }).png(png),
+  );
+}

@@ -10,14 +10,23 @@ import { join, relative, resolve } from 'node:path';
 
 import sharp from 'sharp';
 
-import { advance, DESCRIPTION, HOME, openOnClock, ROAD, TITLE } from './lib/browser.mjs';
-import { launchChromium } from './lib/chromium.mjs';
-import { existingExport, expoExport, ROOT } from './lib/exports.mjs';
+import {
+  closeAd,
+  closePrompt,
+  enterToAd,
+  logoDrawn,
+  openApp,
+  pageUp,
+  pastSplash,
+  picture,
+  serveApp,
+  visible,
+} from './lib/appScreens.mjs';
+import { advance, ROAD } from './lib/browser.mjs';
+import { expoExport, ROOT } from './lib/exports.mjs';
 import { parseFlags } from './lib/flags.mjs';
-import { readPorts } from './lib/ports.mjs';
 import { bytes, table } from './lib/report.mjs';
 import { compareScreenshots, VERSION_FILE } from './lib/screenshotCheck.mjs';
-import { serve } from './serve.mjs';
 
 const flags = parseFlags(process.argv.slice(2), {
   out: join(ROOT, 'docs', 'screenshots'),
@@ -27,82 +36,20 @@ const flags = parseFlags(process.argv.slice(2), {
 const out = resolve(flags.out);
 const VIEWPORT = { width: 412, height: 915 };
 const MAX_BYTES = 100 * 1024;
-// Every wait is for something on screen; this only bounds how long a broken screen may take to say so.
-const TIMEOUT = 30_000;
 
-const site = await serve(join(ROOT, 'e2e', 'site'), flags['app-dir'] ? readPorts(flags['app-dir']).site : 0);
-const web = await (flags['app-dir']
-  ? existingExport(flags['app-dir'])
-  : (console.log('Building the web export ...'),
-    expoExport('screenshots-web', { env: { EXPO_PUBLIC_WEB_START_URL: `http://127.0.0.1:${site.address().port}/` } })));
-const app = await serve(web.out, 0);
-const origin = `http://127.0.0.1:${app.address().port}`;
-const browser = await launchChromium();
+const { origin, browser, close } = await serveApp({
+  appDir: flags['app-dir'],
+  withSite: true,
+  build: (site) => {
+    console.log('Building the web export ...');
+    const env = { EXPO_PUBLIC_WEB_START_URL: `http://127.0.0.1:${site.address().port}/` };
+    return expoExport('screenshots-web', { env });
+  },
+});
 
 /** A fresh run of the app on a paused clock, shown once its own splash is up. */
-async function open(query = '', colorScheme = 'light') {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, colorScheme });
-  context.setDefaultTimeout(TIMEOUT);
-  // The test page shows a random token: a fixed sequence keeps the pictures the same from run to run.
-  await context.addInitScript(() => {
-    let seed = 1;
-    Math.random = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
-  });
-  const page = await context.newPage();
-  await openOnClock(page, `${origin}/${query}`);
-  await page.getByTestId('splash').waitFor();
-  return page;
-}
-
-const visible = (locator) => locator.first().waitFor({ state: 'visible' });
-const gone = (locator) => locator.first().waitFor({ state: 'detached' });
-
-/** The splash's image has loaded and is drawn. */
-async function logoDrawn(page) {
-  const img = page.getByTestId('splashscreenImage').locator('img');
-  await visible(img);
-  await img.evaluate((el) => (el.complete ? null : new Promise((done) => el.addEventListener('load', done))));
-}
-
-/** The page on top shows its texts and its loaded test banners (or its empty boxes, with `?os=web`). */
-async function pageUp(page, testID, { banners = true } = {}) {
-  const top = page.getByTestId(testID).last();
-  await visible(top);
-  if (testID !== HOME.testID) {
-    for (const text of [TITLE, DESCRIPTION]) await visible(top.getByText(text, { exact: true }));
-  }
-  if (banners) {
-    // Home has its bottom banner only.
-    for (const size of testID === HOME.testID ? ['BANNER'] : ['LEADER', 'BANNER']) {
-      await visible(top.getByTestId(`banner-${size}`).getByText('Test banner', { exact: true }));
-    }
-  }
-}
-
-async function pastSplash(page) {
-  await advance(page, 10_000);
-  await visible(page.getByRole('alertdialog', { name: 'Warning' }));
-}
-
-async function closePrompt(page) {
-  await page.getByTestId('rating-prompt-backdrop').click({ position: { x: 10, y: 10 } });
-  await advance(page, 1_000);
-  await gone(page.getByTestId('rating-prompt'));
-}
-
-/** Enter on the page on top; its gate shows the loaded interstitial over the next page. */
-async function enterToAd(page) {
-  await page.getByRole('button', { name: 'Enter', exact: true }).click();
-  await advance(page, 1_000);
-  await visible(page.getByTestId('test-interstitial'));
-}
-
-async function closeAd(page, next) {
-  await page.getByRole('button', { name: 'Close ad' }).click();
-  await advance(page, 1_000);
-  await gone(page.getByTestId('test-interstitial'));
-  await pageUp(page, next);
-}
+const open = (query = '', colorScheme = 'light') =>
+  openApp(browser, `${origin}/${query}`, { viewport: VIEWPORT, colorScheme });
 
 /** The open ad log has scrolled to its newest line, as it does once it has measured its lines. */
 async function logAtEnd(page) {
@@ -114,16 +61,11 @@ async function logAtEnd(page) {
   throw new Error('the ad log did not scroll to its newest line');
 }
 
-// Every animation at its start while a picture is taken: the splash's loader turns on the compositor's
-// own clock, not the page's fake one, so its angle would differ from run to run.
-const FROZEN = '*, *::before, *::after { animation: none !important; transition: none !important; }';
-
 const shots = [];
 async function shoot(page, name) {
-  const frozen = await page.addStyleTag({ content: FROZEN });
-  const png = await page.screenshot({ type: 'png', animations: 'disabled', caret: 'hide' });
-  await frozen.evaluate((style) => style.remove());
-  const small = await sharp(png).png({ palette: true, effort: 10, compressionLevel: 9 }).toBuffer();
+  const small = await sharp(await picture(page))
+    .png({ palette: true, effort: 10, compressionLevel: 9 })
+    .toBuffer();
   writeFileSync(join(out, `${name}.png`), small);
   shots.push([`${name}.png`, small.length]);
 }
@@ -152,7 +94,7 @@ try {
   }
   await visible(page.frameLocator('[data-testid="web-page"]').getByRole('heading', { name: 'QUARVEN test web page' }));
   await shoot(page, '5-home');
-  await page.getByRole('button', { name: 'Ad log' }).click();
+  await page.getByTestId('ad-log-control').click();
   await visible(page.getByTestId('ad-log').getByText('AppLovinAdListener.adHidden').last());
   await logAtEnd(page);
   await shoot(page, '6-ad-log');
@@ -174,9 +116,7 @@ try {
   failed = true;
   console.error(`A screen could not be photographed: ${error.message}`);
 } finally {
-  await browser.close();
-  app.close();
-  site.close();
+  await close();
 }
 
 const shown = relative(process.cwd(), out);

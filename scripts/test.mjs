@@ -1,7 +1,8 @@
 // The test command: the Jest suites, the scripts' own tests (node:test), shellcheck over the shell
-// scripts and bats over the CI scripts' tests, then the browser tests and the Maestro flows' check when a
-// Chromium is found (under CI a missing one fails; elsewhere the closing line names what was skipped).
-// Naming parts runs those alone (the CI build job: jest scripts shell).
+// scripts and bats over the CI scripts' tests, then the browser tests, the Maestro flows' check and the
+// Play listing's files (scripts/store-assets.mjs) when a Chromium is found (under CI a missing one fails;
+// elsewhere the closing line names what was skipped). Naming parts runs those alone (the CI build job:
+// jest scripts shell).
 // Ends with one line "N passed, N failed" over everything it ran.
 //   node scripts/test.mjs [jest] [scripts] [shell] [browser]
 import { spawnSync } from 'node:child_process';
@@ -150,12 +151,22 @@ if (runs('browser')) {
       const report = JSON.parse(text);
       return [report.passed, report.failed];
     });
+    // The Play listing's files, made from the same exports and each checked against Play's rules.
+    const dist = process.env.E2E_DIST ?? 'dist-e2e';
+    const report = 'test-results/store-assets.json';
+    const out = ['--out', 'test-results/store-assets', '--report', report];
+    const assets = spawnSync('node', ['scripts/store-assets.mjs', '--app-dir', dist, ...out], { stdio: 'inherit' });
+    ok &&= assets.status === 0;
+    addCounts(report, 'The store listing check', (text) => {
+      const { passed: p, failed: f } = JSON.parse(text);
+      return [p, f];
+    });
   } else if (CI) {
     // CI must run them: a machine without a browser is a failed run, not a shorter one.
-    console.error(`The browser tests and the flows check cannot run: ${missingChromium()}.`);
+    console.error(`The browser tests, the flows check and the store listing check cannot run: ${missingChromium()}.`);
     failed += 1;
   } else {
-    skipped = `the browser tests and the flows check (no Chromium: ${missingChromium()})`;
+    skipped = `the browser tests, the flows check and the store listing check (no Chromium: ${missingChromium()})`;
     console.log(`Skipping ${skipped}.`);
   }
 }

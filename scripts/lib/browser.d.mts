@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 export { HOME, INTRO_PAGES, ROAD } from '../../src/introPages.js';
 
+export const NAME: string;
 export const WELCOME: string;
 export const TITLE: string;
 export const DESCRIPTION: string;

@@ -3,7 +3,7 @@
 import introPages from '../../src/introPages.js';
 import texts from '../../src/texts.js';
 
-export const { WELCOME, TITLE, DESCRIPTION } = texts;
+export const { NAME, WELCOME, TITLE, DESCRIPTION } = texts;
 export const { INTRO_PAGES, HOME, ROAD } = introPages;
 
 /** The testIDs of the intro pages, first to last. */

@@ -50,7 +50,7 @@ describe('finding a Chromium', () => {
     [
       '',
       0,
-      /^0 passed, 0 failed; skipped: the browser tests and the flows check \(no Chromium: CHROME_PATH is \/opt\/chrome\/chrome, /m,
+      /^0 passed, 0 failed; skipped: the browser tests, the flows check and the store listing check \(no Chromium: CHROME_PATH is \/opt\/chrome\/chrome, /m,
     ],
   ]) {
     it(`npm test without a browser ${ci ? 'fails under CI' : 'says what it skipped elsewhere'}`, () => {

@@ -3,9 +3,12 @@
 // runs before the launch screen is painted), and the splash's image is fetched from the start. The `expo start
 // --web` dev server serves Expo's own page and bundle. Also the bench's copy of the page without scripts.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join, relative, sep } from 'node:path';
 
 import { filesUnder } from './files.mjs';
+
+const { WELCOME } = createRequire(import.meta.url)('../../src/texts.js');
 
 /** The splash's own image (assets/Quarven - 512x512.jpeg), under its hashed name in an export. */
 export const SPLASH_IMAGE = 'Quarven - 512x512';
@@ -81,6 +84,18 @@ export function preloadImages(html, { images = [] } = {}) {
   return { html: html.replace('</head>', `${preloads.join('')}</head>`), sources };
 }
 
+// public/index.html leaves the launch screen's line empty: the text is the splash's, from src/texts.js.
+const LAUNCH_TITLE = '<div class="launch-title"></div>';
+const escapeHtml = (text) =>
+  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]);
+
+/** The page with the launch screen's line written in. Throws unless the page has the one empty line. */
+export function writeLaunchTitle(html, text = WELCOME) {
+  const parts = html.split(LAUNCH_TITLE);
+  if (parts.length !== 2) throw new Error(`Expected one ${LAUNCH_TITLE} in the page, found ${parts.length - 1}`);
+  return parts.join(`<div class="launch-title">${escapeHtml(text)}</div>`);
+}
+
 /** A bundle's source map once a line has been put before the bundle's first (the compile hint). */
 export function mapOneLineDown(text) {
   const map = JSON.parse(text);
@@ -90,7 +105,8 @@ export function mapOneLineDown(text) {
 }
 
 /**
- * The app's web export in `dir` made as the app serves it: its page through `preloadImages`, and the bundle
+ * The app's web export in `dir` made as the app serves it: its page through `writeLaunchTitle` and
+ * `preloadImages`, and the bundle
  * that starts the app through `gateBundleRun` (a page's other bundles, which start nothing, stay as they are).
  * The bundle keeps its name: the rewrite is the same for the same content.
  */
@@ -100,7 +116,7 @@ export function finishWebExport(dir) {
     .map((file) => encodeURI(`/${relative(dir, file).split(sep).join('/')}`));
   if (images.length !== 1) throw new Error(`Expected one ${SPLASH_IMAGE} image in ${dir}, found ${images.length}`);
   const page = join(dir, 'index.html');
-  const { html, sources } = preloadImages(readFileSync(page, 'utf8'), { images });
+  const { html, sources } = preloadImages(writeLaunchTitle(readFileSync(page, 'utf8')), { images });
   const starts = sources
     .map((src) => join(dir, decodeURI(src)))
     .filter((file) => RUN_STATEMENTS.test(readFileSync(file, 'utf8')));

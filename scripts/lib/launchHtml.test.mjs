@@ -7,6 +7,8 @@ import { runInNewContext } from 'node:vm';
 
 import { AnyMap, originalPositionFor } from '@jridgewell/trace-mapping';
 
+import texts from '../../src/texts.js';
+
 import {
   finishWebExport,
   gateBundleRun,
@@ -14,10 +16,13 @@ import {
   preloadImages,
   runAfterFirstPaint,
   withoutScripts,
+  writeLaunchTitle,
 } from './launchHtml.mjs';
 
+const { WELCOME } = texts;
+
 // The end of a page as `expo export -p web` writes it, and the end of its bundle.
-const EXPO_PAGE = `<html><head><title>QUARVEN</title></head><body><div id="launch"></div><div id="root"></div>
+const EXPO_PAGE = `<html><head><title>QUARVEN</title></head><body><div id="launch"><div class="launch-title"></div></div><div id="root"></div>
 <script src="/_expo/static/js/web/index-1.js" defer></script>
 </body></html>`;
 const BUNDLE_END = `__d(function(g,r,i,a,m,e,d){e.x=1},0,[]);
@@ -133,7 +138,7 @@ test('a page without a bundle tag of the form Expo writes is refused, not left w
 test("the static copy has no script of any kind and keeps the page's elements and image preload", () => {
   const html = withoutScripts(preloadImages(EXPO_PAGE, { images: ['/logo.jpeg'] }).html);
   assert.doesNotMatch(html, /<script|as="script"/);
-  assert.match(html, /<div id="launch"><\/div><div id="root"><\/div>/);
+  assert.match(html, /<div id="launch"><div class="launch-title"><\/div><\/div><div id="root"><\/div>/);
   assert.match(html, /href="\/logo.jpeg" as="image"/);
 });
 
@@ -154,6 +159,8 @@ test("an export's page preloads the splash image under its hashed name, and its 
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   assert.match(html, /<link rel="preload" href="\/assets\/assets\/Quarven%20-%20512x512.eb65.jpeg" as="image"/);
   assert.doesNotMatch(html, /other\.png/);
+  // The launch screen's line is the splash's own text, as the game's name makes it.
+  assert.match(html, new RegExp(`<div class="launch-title">${WELCOME}</div>`));
   assert.equal(readFileSync(bundle, 'utf8'), gateBundleRun(BUNDLE_END));
 
   // Without the image the export is not what the app draws, and without a bundle that starts it there is no
@@ -164,6 +171,18 @@ test("an export's page preloads the splash image under its hashed name, and its 
   write();
   writeFileSync(bundle, '__d(function(){},0,[]);');
   assert.throws(() => finishWebExport(dir), /Expected one bundle in .* that starts the app, found 0/);
+});
+
+test("the launch screen's line is written once, escaped, into the one empty line of the page", () => {
+  const page = '<div id="launch"><div class="launch-title"></div></div>';
+  assert.equal(
+    writeLaunchTitle(page, "Welcome In <Tom & Jerry's>"),
+    '<div id="launch"><div class="launch-title">Welcome In &lt;Tom &amp; Jerry&#39;s&gt;</div></div>',
+  );
+  // A page already written, or one with two such lines, is not public/index.html as the export leaves it.
+  for (const html of [writeLaunchTitle(page, 'Welcome'), page + page]) {
+    assert.throws(() => writeLaunchTitle(html, 'Welcome'), /Expected one <div class="launch-title"><\/div>/);
+  }
 });
 
 test('the source map follows the bundle one line down, as an index map or a plain one', async (t) => {

@@ -1,6 +1,7 @@
 // Reads the Maestro flows in .maestro/ and checks what Maestro itself would refuse, without a device:
 // each file is YAML (a config section, then the commands), names the app by ${APP_ID}, and uses only
-// commands Maestro documents; runFlow names a file that exists. scripts/check-flows.mjs then runs the
+// commands Maestro documents; runFlow names a file that exists. On top, this project's rule: elements are
+// found by testID, never by a text. scripts/check-flows.mjs then runs the
 // flows in the browser build.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -81,6 +82,29 @@ const CONDITION_KEYS = new Set(['platform', 'visible', 'notVisible', 'true', 'la
 /** Commands whose argument holds commands of their own. */
 const NESTING = new Set(['runFlow', 'repeat', 'retry']);
 
+/** Commands whose argument is an element selector; `extendedWaitUntil` and conditions hold theirs under keys. */
+const SELECTING = new Set(['tapOn', 'doubleTapOn', 'longPressOn', 'assertVisible', 'assertNotVisible', 'copyTextFrom']);
+
+/**
+ * The selectors of one command. A text is the app's or the publisher's to change (the game's name is in
+ * several), so a flow that found elements by text would break with each rename: ids only.
+ */
+function selectorsOf(name, argument) {
+  if (SELECTING.has(name)) return [argument];
+  if (name === 'scrollUntilVisible') return [argument?.element];
+  const keyed = { extendedWaitUntil: argument, runFlow: argument?.when, repeat: argument?.while }[name];
+  return isMap(keyed) ? [keyed.visible, keyed.notVisible].filter((s) => s !== undefined) : [];
+}
+
+/** Why a selector is refused, or null: a bare string or a `text:` finds by text. */
+function byTextProblem(selector) {
+  if (typeof selector === 'string') return `finds an element by its text (${JSON.stringify(selector)}), not by id`;
+  if (isMap(selector) && selector.text !== undefined) {
+    return `finds an element by its text (text: ${JSON.stringify(selector.text)}), not by id`;
+  }
+  return null;
+}
+
 /** One command as [name, argument]; a bare string is a command without an argument. */
 export function commandOf(step) {
   if (typeof step === 'string') return [step, null];
@@ -125,6 +149,10 @@ export function parseFlow(text, file, { exists = existsSync } = {}) {
       if (!MAESTRO_COMMANDS.has(name)) {
         problems.push(`${file}: ${at}: "${name}" is not a Maestro command`);
         return;
+      }
+      for (const selector of selectorsOf(name, argument)) {
+        const problem = byTextProblem(selector);
+        if (problem) problems.push(`${file}: ${at} (${name}) ${problem}`);
       }
       if (name === 'runFlow') {
         const target = typeof argument === 'string' ? argument : argument?.file;

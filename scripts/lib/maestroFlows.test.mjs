@@ -25,7 +25,8 @@ test('a flow of documented commands, bare and with arguments, nested ones includ
       '- runFlow:',
       '    commands:',
       '      - back',
-      '      - assertVisible: Enter',
+      '      - assertVisible:',
+      '          id: enter',
       '- runFlow:',
       '    when:',
       "      true: ${HTTPS_HANDLER == 'true'}",
@@ -37,12 +38,15 @@ test('a flow of documented commands, bare and with arguments, nested ones includ
       '      notVisible:',
       '        id: home',
       '    commands:',
-      '      - tapOn: Enter',
+      '      - tapOn:',
+      '          id: enter',
+      '- tapOn:',
+      '    point: 50%,50%',
       '- takeScreenshot: page1',
     ),
   );
   assert.deepEqual(problems, []);
-  assert.equal(commands.length, 6);
+  assert.equal(commands.length, 7);
 });
 
 const refused = [
@@ -58,6 +62,31 @@ const refused = [
   ['a sub-flow that is not there', flow('- runFlow: shared/missing.yaml'), /runFlow names shared\/missing.yaml/],
   ['a config key Maestro does not read', 'appId: ${APP_ID}\nappID: x\n---\n- back\n', /"appID" is not a key/],
   ['text that is not YAML', flow('- tapOn: [Enter'), /not YAML/],
+  // Elements by testID only: a text changes with the game's name and texts.
+  ['a tap on a text', flow('- tapOn: Enter'), /step 1 \(tapOn\) finds an element by its text \("Enter"\)/],
+  [
+    'a text beside an id',
+    flow('- assertVisible:', '    id: splash', '    text: Welcome In QUARVEN'),
+    /step 1 \(assertVisible\) finds an element by its text \(text: "Welcome In QUARVEN"\)/,
+  ],
+  [
+    'a wait for a text',
+    flow('- extendedWaitUntil:', '    notVisible: Rate me', '    timeout: 100'),
+    /step 1 \(extendedWaitUntil\) finds an element by its text \("Rate me"\)/,
+  ],
+  [
+    'a text in a nested condition',
+    flow(
+      '- runFlow:',
+      '    commands:',
+      '      - runFlow:',
+      '          when:',
+      '            visible: Home',
+      '          commands:',
+      '            - back',
+    ),
+    /step 1 > step 1 \(runFlow\) finds an element by its text \("Home"\)/,
+  ],
   [
     'a runFlow condition Maestro does not read',
     flow('- runFlow:', '    when:', '      visble: Enter', '    commands:', '      - back'),
@@ -71,7 +100,7 @@ const refused = [
   ['a repeat without commands', flow('- repeat:', '    times: 3'), /step 1: repeat has no commands/],
   [
     'an unknown command inside repeat',
-    flow('- repeat:', '    while:', '      notVisible: Home', '    commands:', '      - pressBack'),
+    flow('- repeat:', '    while:', '      notVisible:', '        id: home', '    commands:', '      - pressBack'),
     /step 1 > step 1: "pressBack" is not a Maestro command/,
   ],
 ];

@@ -58,6 +58,7 @@ export function AdLogLayer({
                 role="tab"
                 aria-selected={view === name}
                 style={[styles.tab, view === name && styles.tabSelected]}
+                testID={`ad-log-tab-${name}`}
                 onPress={() => setView(name)}
               >
                 <Text style={styles.tabText}>{label}</Text>
@@ -91,6 +92,7 @@ export function AdLogLayer({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Ad log"
+        testID="ad-log-control"
         accessibilityState={{ expanded: open }}
         style={[styles.control, systemControlPlace(1, bottom)]}
         onPress={() => setOpen((o) => !o)}

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { parseOsOption } from '../platform/os';
+import { NAME } from '../texts';
 import { addressKeyProblems, showAddressNotices } from './addressNotices';
 import { closeAppOverlays, overlayTakesBack } from './overlays';
 import { StandInInsets, StandInSystemBars, useStandInBars } from './systemBars';
@@ -43,7 +44,7 @@ export function SystemFrame({ navigationRef, children }: SystemFrameProps) {
     return (
       <View style={styles.closed} testID="app-closed" role="main">
         <Text style={styles.closedText} role="heading" aria-level={1}>
-          QUARVEN was closed.
+          {NAME} was closed.
         </Text>
         <Pressable
           accessibilityRole="button"
@@ -64,7 +65,7 @@ export function SystemFrame({ navigationRef, children }: SystemFrameProps) {
 
   return (
     <View style={styles.fill}>
-      <View style={styles.fill} key={run} role="main" aria-label="QUARVEN">
+      <View style={styles.fill} key={run} role="main" aria-label={NAME}>
         <StandInInsets bars={bars}>{children}</StandInInsets>
       </View>
       <StandInSystemBars bars={bars} />

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { NAME } from '../texts';
 import type { WebPageProps } from './webView.types';
 
 export type { WebPageProps } from './webView.types';
@@ -34,7 +35,7 @@ export function WebPage({ startUrl, style }: WebPageProps) {
     <View style={[styles.fill, style]}>
       <iframe
         data-testid="web-page"
-        title="QUARVEN web page"
+        title={`${NAME} web page`}
         src={startUrl}
         referrerPolicy="no-referrer"
         sandbox={sandboxFor(startUrl, window.location.origin)}

@@ -122,6 +122,7 @@ function EnterButton({ inset, onPress }: { readonly inset: number; readonly onPr
       onPress={onPress}
       android_ripple={{ foreground: true, color: 'rgba(0,0,0,0.12)' }}
       style={styles.enterTap}
+      testID="enter"
     >
       {({ pressed }) => (
         <>

@@ -69,10 +69,10 @@ export function RatingPrompt({ navigation, route }: RootScreenProps<'RatingPromp
       <View style={styles.actions}>
         <View style={styles.row} testID="rating-prompt-actions">
           <View style={styles.iconBox} testID="rating-prompt-close-box">
-            <IconButton label="Close" glyph="✕" onPress={onClose} colors={colors} />
+            <IconButton label="Close" glyph="✕" onPress={onClose} colors={colors} testID="rating-prompt-close" />
           </View>
           <View style={styles.iconBox} testID="rating-prompt-star-box">
-            <IconButton label="Rate" glyph="★" onPress={onStar} colors={colors} />
+            <IconButton label="Rate" glyph="★" onPress={onStar} colors={colors} testID="rating-prompt-star" />
           </View>
         </View>
       </View>
@@ -86,16 +86,19 @@ function IconButton({
   glyph,
   onPress,
   colors,
+  testID,
 }: {
   label: string;
   glyph: string;
   onPress: () => void;
   colors: DialogColors;
+  testID: string;
 }) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      testID={testID}
       onPress={onPress}
       android_ripple={{ borderless: true, radius: 20 }}
       style={styles.iconButton}

@@ -65,14 +65,25 @@ export function PrivacyChoice({ navigation, route }: RootScreenProps<'PrivacyCho
       <Text style={[dialogText.title, { color: colors.title }]}>Privacy</Text>
       <View style={styles.actions}>
         {privacyPolicyUrl !== null ? (
-          <TextButton label="Privacy policy" onPress={() => openInBrowser(privacyPolicyUrl)} colors={colors} />
+          <TextButton
+            label="Privacy policy"
+            testID="privacy-policy"
+            onPress={() => openInBrowser(privacyPolicyUrl)}
+            colors={colors}
+          />
         ) : null}
         {termsOfServiceUrl !== null ? (
-          <TextButton label="Terms of service" onPress={() => openInBrowser(termsOfServiceUrl)} colors={colors} />
+          <TextButton
+            label="Terms of service"
+            testID="terms-of-service"
+            onPress={() => openInBrowser(termsOfServiceUrl)}
+            colors={colors}
+          />
         ) : null}
         {offered ? (
           <TextButton
             label="Privacy choices"
+            testID="privacy-choices"
             onPress={() => {
               // The consent flow takes the screen; the choice has done its part.
               close();
@@ -87,10 +98,21 @@ export function PrivacyChoice({ navigation, route }: RootScreenProps<'PrivacyCho
 }
 
 // The platform's text button: a label in the dialog's action colour, 48 high for the finger.
-function TextButton({ label, onPress, colors }: { label: string; onPress: () => void; colors: DialogColors }) {
+function TextButton({
+  label,
+  testID,
+  onPress,
+  colors,
+}: {
+  label: string;
+  testID: string;
+  onPress: () => void;
+  colors: DialogColors;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
+      testID={testID}
       onPress={onPress}
       android_ripple={{ color: colors.press }}
       style={({ pressed }) => [styles.textButton, pressed && { backgroundColor: colors.press }]}

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { hide, preventAutoHideAsync } from 'expo-splash-screen';
 
 import { inWindow } from '../testing/window';
+import { NAME } from '../texts';
 import { holdLaunchScreen, START_WAIT_MS } from './launchScreen';
 import { MyHome } from './splash';
 import { IMAGE_WAIT_MS } from './splashHandOff';
@@ -19,7 +20,7 @@ function later(ms: number) {
 function splashUp() {
   const replace = jest.fn();
   render(inWindow(<MyHome navigation={{ replace } as never} route={{} as never} />));
-  return { replace, logo: screen.getByLabelText('QUARVEN logo') };
+  return { replace, logo: screen.getByLabelText(`${NAME} logo`) };
 }
 
 // The launch screen is held from the start and goes once, when the splash's own image is in, so no frame shows

@@ -2,6 +2,7 @@ import { act } from 'react';
 
 import { renderDom } from '../testing/dom';
 import { inWindow } from '../testing/window';
+import { NAME, WELCOME } from '../texts';
 import { MyHome } from './splash';
 
 // The web build draws the splash through react-native-web; check what the browser gets.
@@ -12,10 +13,8 @@ describe('splash screen on the web', () => {
   it('draws the logo, the welcome line and the loader, and gives way to Page1 at 9 seconds', () => {
     const navigation = { replace: jest.fn() };
     const view = renderDom(inWindow(<MyHome navigation={navigation as never} route={{} as never} />));
-    expect(view.byTestId('splashscreenImage')?.querySelector('[aria-label="QUARVEN logo"]')).not.toBeNull();
-    const title = Array.from(view.container.querySelectorAll('div')).find(
-      (d) => d.textContent === 'Welcome In QUARVEN',
-    );
+    expect(view.byTestId('splashscreenImage')?.querySelector(`[aria-label="${NAME} logo"]`)).not.toBeNull();
+    const title = Array.from(view.container.querySelectorAll('div')).find((d) => d.textContent === WELCOME);
     expect(title).toBeDefined();
     expect(view.byTestId('splash-loader')?.getAttribute('role')).toBe('progressbar');
 

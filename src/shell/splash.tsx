@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { RED_500 } from '../colors';
 import { ROAD } from '../introPages';
 import { StateObject, useStateObject } from '../platform/stateObject';
-import { WELCOME } from '../texts';
+import { NAME, WELCOME } from '../texts';
 import type { PageName, RootScreenProps } from './routes';
 import { useSplashHandOff } from './splashHandOff';
 import { SpinningView } from './spinner';
@@ -75,7 +75,9 @@ export function SplashScreen(props: SplashScreenSettings & { readonly navigation
             {logoImage}
           </View>
           <View style={{ height: 10 }} />
-          <Text style={titleText.style}>{titleText.text}</Text>
+          <Text style={titleText.style} testID="splash-title">
+            {titleText.text}
+          </Text>
         </View>
         <View style={[styles.slot, { flex: 1 }]}>
           <CircularLoader color={spinnerColor} />
@@ -103,7 +105,14 @@ function CircularLoader({ color }: { readonly color: string }) {
 export function MyHome({ navigation: stack }: RootScreenProps<'MyHome'>) {
   const { navigation, whole } = useSplashHandOff(stack);
   const logoImage = (
-    <Image source={logo} style={styles.logo} accessibilityLabel="QUARVEN logo" onLoad={whole} onError={whole} />
+    <Image
+      source={logo}
+      style={styles.logo}
+      accessibilityLabel={`${NAME} logo`}
+      testID="splash-logo"
+      onLoad={whole}
+      onError={whole}
+    />
   );
   return (
     <SplashScreen
