@@ -76,7 +76,7 @@ export function createBannerFactory(
     debugPrint(line);
   };
 
-  return function MaxBanner({ creationParams }: NativeViewProps) {
+  return function MaxBanner({ creationParams, inSight }: NativeViewProps) {
     const [request] = useState(() => readBannerParams(creationParams));
     // The plugin's AdView checks the SDK once, when it mounts: it must not mount before the start.
     const [tablet, setTablet] = useState<boolean | null>(null);
@@ -121,6 +121,9 @@ export function createBannerFactory(
             adFormat={request.format}
             // A fixed size: an adaptive banner could be taller than the box.
             adaptiveBannerEnabled={false}
+            // Nobody sees the banners of a covered page: no new ads for them. The plugin's view keeps
+            // this through the window detach and attach that a covered page's screen goes through.
+            autoRefresh={inSight}
             style={{ width: ad.width, height: ad.height }}
             onAdLoaded={(info) => {
               loaded();

@@ -1,7 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 
 import { NativeViewHost } from '../src/platform/nativeViews';
-import { adInfo, displayFailedInfo, fake, loadFailedInfo } from './testing/fakeApplovinPlugin.native';
+import { settings } from '../src/settings';
+import { MyApp } from '../src/shell/MyApp';
+import {
+  adInfo,
+  displayFailedInfo,
+  fake,
+  type FakeAdViewState,
+  loadFailedInfo,
+} from './testing/fakeApplovinPlugin.native';
 import { settle } from '../src/testing/settle';
 import {
   type Harness,
@@ -128,5 +137,60 @@ describe('"/Banner" and the SDK start', () => {
     await drawBanner({ Size: 'BANNER', UnitId: UNIT });
     expect(fake.adViews).toEqual([]);
     expect(h.debugLines).toHaveLength(1);
+  });
+});
+
+describe('"/Banner" on the pages of the app', () => {
+  // Real timers again before the testing library's clean-up, which would wait on the fake clock.
+  afterEach(() => jest.useRealTimers());
+
+  /** Runs the clock in frame-sized steps, the SDK's answers arriving on the way. */
+  async function runFor(ms: number) {
+    for (let left = ms; left > 0; left -= 100) {
+      await act(async () => {
+        jest.advanceTimersByTime(Math.min(100, left));
+        await settle();
+      });
+    }
+  }
+
+  /** The layout reaches each banner box not measured yet, covered pages' included. */
+  async function layOut() {
+    for (const box of screen.queryAllByTestId('max-banner-box', { includeHiddenElements: true })) {
+      fireEvent(box, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 350, height: 90 } } });
+    }
+    await act(settle);
+  }
+
+  const states = (views: FakeAdViewState[]) =>
+    views.map(({ autoRefresh, destroyed }) => (destroyed ? 'destroyed' : autoRefresh ? 'refreshing' : 'stopped'));
+
+  it('a pushed page stops the refresh of the banners beneath, popping it starts them again, leaving destroys its own', async () => {
+    jest.useFakeTimers();
+    h = startModule();
+    render(<MyApp />);
+    await runFor(10_000);
+    await layOut();
+    const page1 = [...fake.mountedAdViews];
+    expect(page1.map((view) => view.adUnitId)).toEqual([settings.leaderAdUnit, settings.bannerAdUnit]);
+    // The rating prompt lets Page1 be seen: its banners go on.
+    expect(screen.getByTestId('rating-prompt')).toBeOnTheScreen();
+    expect(states(page1)).toEqual(['refreshing', 'refreshing']);
+
+    fireEvent.press(screen.getByTestId('rating-prompt-backdrop'));
+    await runFor(1_000);
+    fireEvent.press(screen.getByRole('button', { name: 'Enter' }));
+    await runFor(1_000);
+    await layOut();
+    const page2 = fake.mountedAdViews.slice(page1.length);
+    expect(page2).toHaveLength(2);
+    expect(states(page1)).toEqual(['stopped', 'stopped']);
+    expect(states(page2)).toEqual(['refreshing', 'refreshing']);
+
+    act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+    await runFor(1_000);
+    expect(states(page2)).toEqual(['destroyed', 'destroyed']);
+    expect(states(page1)).toEqual(['refreshing', 'refreshing']);
+    expect(fake.mountedAdViews).toHaveLength(4);
   });
 });

@@ -227,9 +227,39 @@ describe('&latency=MS', () => {
 });
 
 describe('"/Banner" views', () => {
-  const banner = (params: unknown, identity = 1) => (
-    <NativeViewHost viewType="/Banner" creationParams={params} identity={identity} />
+  const banner = (params: unknown, identity = 1, inSight = true) => (
+    <NativeViewHost viewType="/Banner" creationParams={params} identity={identity} inSight={inSight} />
   );
+
+  it.each([
+    ['off, the default: one load', 0, [300]],
+    [
+      '10: loads again every 10 s in sight, none while covered, a new count when uncovered',
+      10,
+      [300, 10_300, 20_300, 70_300],
+    ],
+  ])('&refresh=%s', async (_name, refresh, loadsAt) => {
+    start({ refresh });
+    const params = { Size: 'BANNER', UnitId: settings.bannerAdUnit };
+    const t0 = Date.now();
+    const loads: number[] = [];
+    const runTo = async (time: number) => {
+      while (Date.now() - t0 < time) {
+        await run(100);
+        if (received.length > loads.length) loads.push(Date.now() - t0);
+      }
+    };
+    const { rerender } = render(banner(params));
+    // Covered at 25 s, uncovered at 60 s.
+    await runTo(25_000);
+    rerender(banner(params, 1, false));
+    await runTo(60_000);
+    rerender(banner(params, 1, true));
+    await runTo(75_000);
+    expect(loads).toEqual(loadsAt);
+    expect(received.every(({ method }) => method === 'AdLoaded')).toBe(true);
+    expect(seen.transcript.filter((line) => line.startsWith('ad-module view create'))).toHaveLength(1);
+  });
 
   it.each([
     ['fill', 'AdLoaded'],

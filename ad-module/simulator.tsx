@@ -273,27 +273,55 @@ export class AdSimulator {
   /** A "/Banner" view came to be; returns its disposal. */
   bannerCreated(viewId: number, params: PlainValue, loaded: ((filled: boolean) => void) | null): () => void {
     this.transcript(`ad-module view create /Banner #${viewId} ${json(params)}`);
-    const { Size: size, UnitId: unitId } = asPlainMap(params);
+    const { Size: size } = asPlainMap(params);
     let cancel = () => {};
     if (!loaded) {
       debugPrint(`ad-module /Banner #${viewId}: "Size" ${json(size)} is not BANNER, LEADER or MREC; nothing drawn`);
     } else {
-      cancel = this.later(BANNER_LOAD_MS + this.options.latency, () => {
-        const filled = this.options.ads !== 'nofill';
-        loaded(filled);
-        this.emit(bannerChannel, filled ? 'AdLoaded' : 'AdLoadFailed', { UnitId: unitId ?? null, ViewId: viewId });
-        // A banner is on screen from its load: a fill is an impression.
-        // The books count units: a banner whose view names none is left out of them.
-        if (typeof unitId === 'string') {
-          this.books?.loadEnded(String(size), unitId, filled);
-          if (filled) this.books?.shown(String(size), unitId);
-        }
-      });
+      cancel = this.loadBanner(viewId, params, loaded);
     }
     return () => {
       cancel();
       this.transcript(`ad-module view dispose /Banner #${viewId}`);
     };
+  }
+
+  /**
+   * A banner's page came into sight: with `refresh` set, the banner loads again every `refresh`
+   * seconds, counted from now, as the SDK's auto-refresh does. Returns what stops it when the page
+   * is covered, a load under way included.
+   */
+  bannerInSight(viewId: number, params: PlainValue, loaded: (filled: boolean) => void): () => void {
+    if (this.options.refresh === 0) return () => {};
+    let cancelLoad = () => {};
+    let cancelNext = () => {};
+    const next = () => {
+      cancelNext = this.later(this.options.refresh * 1000, () => {
+        cancelLoad = this.loadBanner(viewId, params, loaded);
+        next();
+      });
+    };
+    next();
+    return () => {
+      cancelNext();
+      cancelLoad();
+    };
+  }
+
+  /** One load of a banner's ad; returns its cancel. */
+  private loadBanner(viewId: number, params: PlainValue, loaded: (filled: boolean) => void): () => void {
+    const { Size: size, UnitId: unitId } = asPlainMap(params);
+    return this.later(BANNER_LOAD_MS + this.options.latency, () => {
+      const filled = this.options.ads !== 'nofill';
+      loaded(filled);
+      this.emit(bannerChannel, filled ? 'AdLoaded' : 'AdLoadFailed', { UnitId: unitId ?? null, ViewId: viewId });
+      // A banner is on screen from its load: a fill is an impression.
+      // The books count units: a banner whose view names none is left out of them.
+      if (typeof unitId === 'string') {
+        this.books?.loadEnded(String(size), unitId, filled);
+        if (filled) this.books?.shown(String(size), unitId);
+      }
+    });
   }
 
   dispose(): void {
@@ -327,7 +355,8 @@ function privacyAnswers(consent: SimulatedConsent | null): MethodAnswers<typeof 
 /**
  * Brings up the simulated ad module on the "ordwyn", "AppLovin" and "privacy" channels and for
  * "/Banner" views.
- * Without options it reads them from the page's address (`?ads=`, `&latency=`, `&reward=`, `&unknown=`);
+ * Without options it reads them from the page's address (`?ads=`, `&latency=`, `&reward=`, `&unknown=`,
+ * `&refresh=`);
  * where there is no address (a phone) the defaults hold. Returns what takes it down again.
  */
 export function registerSimulatedAdModule(

@@ -67,6 +67,7 @@ describe('the ad log\'s "Debugger" view', () => {
         'SDK key: not set (a phone build would run with ads off)',
         'Ad mode: fill (?ads=)',
         'Latency: 0 ms',
+        'Banner refresh: off (&refresh=)',
         'Consent flow: off (no privacy policy)',
         'Geography: not asked',
         'Answer: none asked',
@@ -97,11 +98,17 @@ describe('the ad log\'s "Debugger" view', () => {
     expect(unitLines(lines(), 'INTER').slice(2)).toEqual(['Last load: filled (1 in all)', 'Shown: 1 time']);
   });
 
-  it('nofill with a latency: the mode, the latency and the failed loads', async () => {
-    up({ ads: 'nofill', latency: 250 });
+  it('nofill with a latency and a refresh: the mode, the latency, the refresh and the failed loads', async () => {
+    up({ ads: 'nofill', latency: 250, refresh: 30 });
     const lines = openDebugger();
     await run(BANNER_LOAD_MS + 250);
-    expect(lines()).toEqual(expect.arrayContaining(['Ad mode: nofill (?ads=)', 'Latency: 250 ms']));
+    expect(lines()).toEqual(
+      expect.arrayContaining([
+        'Ad mode: nofill (?ads=)',
+        'Latency: 250 ms',
+        'Banner refresh: every 30 s in sight (&refresh=)',
+      ]),
+    );
     expect(unitLines(lines(), 'BANNER').slice(2)).toEqual(['Last load: no fill (1 in all)', 'Shown: 0 times']);
   });
 

@@ -68,6 +68,10 @@ export function SimulatorDebugger({
         <Row label="SDK key" value={sdkKeyGiven() ? 'set' : 'not set (a phone build would run with ads off)'} />
         <Row label="Ad mode" value={`${options.ads} (?ads=)`} />
         <Row label="Latency" value={`${options.latency} ms`} />
+        <Row
+          label="Banner refresh"
+          value={options.refresh === 0 ? 'off (&refresh=)' : `every ${options.refresh} s in sight (&refresh=)`}
+        />
       </Section>
       <Section title="Privacy">
         {/* The flow follows the build's privacy policy; with no ad module (?ads=missing) nobody is asked. */}

@@ -13,6 +13,9 @@ describe('parseAdOptions', () => {
     ['?latency=60000', { latency: 60_000 }],
     ['?reward=1&unknown=1', { reward: true, unknown: true }],
     ['?reward=0&unknown=0', {}],
+    ['?refresh=0', {}],
+    ['?refresh=30', { refresh: 30 }],
+    ['?refresh=3600', { refresh: 3_600 }],
     ['?os=web&splash=0', {}],
     // A key given twice: the first value counts (the address check names the second).
     ['?ads=nofill&ads=error', { ads: 'nofill' }],
@@ -29,6 +32,8 @@ describe('parseAdOptions', () => {
     ['?latency=1.5', 'latency=1.5 is malformed (expected whole milliseconds from 0 to 60000); using 0'],
     ['?latency=60001', 'latency=60001 is malformed (expected whole milliseconds from 0 to 60000); using 0'],
     ['?latency=9999999999', 'latency=9999999999 is malformed (expected whole milliseconds from 0 to 60000); using 0'],
+    ['?refresh=3601', 'refresh=3601 is malformed (expected whole seconds from 0 (off) to 3600); using 0'],
+    ['?refresh=1.5', 'refresh=1.5 is malformed (expected whole seconds from 0 (off) to 3600); using 0'],
     ['?reward=yes', 'reward=yes is malformed (expected 0 or 1); using false'],
     ['?unknown=true', 'unknown=true is malformed (expected 0 or 1); using false'],
     [

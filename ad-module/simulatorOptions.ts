@@ -13,13 +13,22 @@ export interface AdModuleOptions {
   readonly reward: boolean;
   /** Each show also reports an event the app does not know. */
   readonly unknown: boolean;
+  /** Seconds between a banner's loads while its page is in sight, as the SDK's auto-refresh; 0: no refresh. */
+  readonly refresh: number;
 }
 
-export const defaultAdOptions: AdModuleOptions = { ads: 'fill', latency: 0, reward: false, unknown: false };
+export const defaultAdOptions: AdModuleOptions = {
+  ads: 'fill',
+  latency: 0,
+  reward: false,
+  unknown: false,
+  refresh: 0,
+};
 
 const MODES: readonly AdsMode[] = ['fill', 'nofill', 'error', 'empty', 'missing'];
 // Beyond this a timer would overflow, and nobody waits a minute for an answer anyway.
 const MAX_LATENCY = 60_000;
+const MAX_REFRESH = 3_600;
 
 /** Reads the options from a query string; each malformed value is reported and its default used. */
 export function parseAdOptions(search: string): { options: AdModuleOptions; problems: string[] } {
@@ -47,6 +56,11 @@ export function parseAdOptions(search: string): { options: AdModuleOptions; prob
     ),
     reward: read('reward', flag, '0 or 1'),
     unknown: read('unknown', flag, '0 or 1'),
+    refresh: read(
+      'refresh',
+      (raw) => (/^\d{1,4}$/.test(raw) && Number(raw) <= MAX_REFRESH ? Number(raw) : undefined),
+      `whole seconds from 0 (off) to ${MAX_REFRESH}`,
+    ),
   };
   return { options, problems };
 }

@@ -17,15 +17,22 @@ import type { SimulatorDebugger } from './simulatorDebugger';
 
 const SIZES = ['BANNER', 'LEADER', 'MREC'];
 
-export function TestBanner({ sim, viewId, creationParams }: NativeViewProps & { sim: AdSimulator }) {
+export function TestBanner({ sim, viewId, creationParams, inSight }: NativeViewProps & { sim: AdSimulator }) {
   const { Size: size, UnitId: unitId } = asPlainMap(creationParams);
   const known = typeof size === 'string' && SIZES.includes(size);
   const [state, setState] = useState<'loading' | 'loaded' | 'no fill'>('loading');
+  const loaded = (filled: boolean) => setState(filled ? 'loaded' : 'no fill');
   useEffect(
-    () => sim.bannerCreated(viewId, creationParams, known ? (filled) => setState(filled ? 'loaded' : 'no fill') : null),
+    () => sim.bannerCreated(viewId, creationParams, known ? loaded : null),
     // Once per native view: its id and parameters never change.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
+  );
+  useEffect(
+    () => (known && inSight ? sim.bannerInSight(viewId, creationParams, loaded) : undefined),
+    // Each time the page comes into sight or goes out of it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [inSight],
   );
   if (!known) return null;
   return (

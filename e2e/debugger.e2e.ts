@@ -43,6 +43,7 @@ test.describe('the ad log\'s "Debugger" view', () => {
       'SDK key: not set (a phone build would run with ads off)',
       'Ad mode: fill (?ads=)',
       'Latency: 0 ms',
+      'Banner refresh: off (&refresh=)',
       'Consent flow: off (no privacy policy)',
       'Privacy policy: none',
       'Terms of service: none',

@@ -315,6 +315,80 @@ test.describe('screens', () => {
     expect(commands()).toEqual(['InitInterAd', 'ShowInterVideo', 'ShowInterVideo', 'ShowInterVideo']);
   });
 
+  test('Home in a tab hidden for five minutes: no show while hidden or in the 59 s after its return, one at 60 s', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    // The tab's visibility as the test sets it; react-native-web's AppState reads it and hears its event.
+    await page.addInitScript(() => {
+      let hidden = false;
+      Object.defineProperty(document, 'visibilityState', { get: () => (hidden ? 'hidden' : 'visible') });
+      Object.defineProperty(document, 'hidden', { get: () => hidden });
+      (window as unknown as { setHidden: (h: boolean) => void }).setHidden = (h) => {
+        hidden = h;
+        document.dispatchEvent(new Event('visibilitychange'));
+      };
+    });
+    const setHidden = (hidden: boolean) =>
+      page.evaluate((h) => (window as unknown as { setHidden: (h: boolean) => void }).setHidden(h), hidden);
+    const log = await onPage1(page, '?ads=nofill');
+    for (let i = 0; i < INTRO_IDS.length; i++) await clickEnter(page);
+    await expect(page.getByTestId('home')).toBeVisible();
+    const shows = (mark: number) => since(log, mark, 'ad-module ordwyn <- ShowInterVideo');
+
+    // Hidden 50 s after Home came, across its first due tick and four more.
+    await advance(page, 49_000, 1_000);
+    const hiddenAt = log.lines.length;
+    await setHidden(true);
+    await advance(page, 300_000, 2_000);
+    expect(shows(hiddenAt)).toEqual([]);
+
+    const back = log.lines.length;
+    await setHidden(false);
+    await advance(page, 59_000, 1_000);
+    expect(shows(hiddenAt)).toEqual([]);
+    await advance(page, 1_000);
+    expect(shows(hiddenAt)).toHaveLength(1);
+    expect(since(log, hiddenAt, 'app: ')).toEqual(['app: in the background', 'app: back in front']);
+    expect(since(log, back, 'app: ')).toEqual(['app: back in front']);
+  });
+
+  test("&refresh=10: a covered page's banners load no more until it is uncovered, the page on top goes on", async ({
+    page,
+  }) => {
+    const log = await onPage1(page, '?ads=nofill&refresh=10');
+    /** The views made in `lines`, and the loads each of them ended since `mark`. */
+    const viewsIn = (lines: string[]) =>
+      lines.flatMap((line) => /^ad-module view create \/Banner #(\d+)/.exec(line)?.[1] ?? []).map(Number);
+    const loadsSince = (mark: number, views: number[]) =>
+      views.map(
+        (id) =>
+          since(log, mark, 'ad-module AppLovin -> AdLoad').filter((line) => line.endsWith(`"ViewId":${id}}`)).length,
+      );
+    const page1 = viewsIn(log.lines);
+    expect(page1).toHaveLength(2);
+    let mark = log.lines.length;
+    await advance(page, 20_000);
+    expect(loadsSince(mark, page1)).toEqual([2, 2]);
+
+    mark = log.lines.length;
+    await clickEnter(page);
+    await onTop(page, 'page2');
+    const page2 = viewsIn(since(log, mark));
+    await advance(page, 59_000);
+    expect(loadsSince(mark, page1)).toEqual([0, 0]);
+    // Page2's own first load at its creation, then one every 10 s: at 10, 20, … 50 s in the minute.
+    expect(loadsSince(mark, page2)).toEqual([6, 6]);
+
+    mark = log.lines.length;
+    await back(page);
+    await onTop(page, 'page1');
+    await advance(page, 20_000);
+    expect(loadsSince(mark, page1)).toEqual([2, 2]);
+    // Uncovered, not redrawn: the same views.
+    expect(viewsIn(since(log, mark))).toEqual([]);
+  });
+
   test('a window resize redraws the page in sight with new banner views and keeps the web page; covered pages redraw when uncovered', async ({
     page,
   }) => {

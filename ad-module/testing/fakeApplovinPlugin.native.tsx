@@ -3,7 +3,7 @@
  * the parts of its API the Android ad module uses breaks the typecheck. Use it with
  *   jest.mock('react-native-applovin-max', () => require('./testing/fakeApplovinPlugin.native').fakePluginModule);
  */
-import { forwardRef } from 'react';
+import { forwardRef, useEffect, useState } from 'react';
 import { View } from 'react-native';
 import type * as Plugin from 'react-native-applovin-max';
 
@@ -13,6 +13,16 @@ type AdLoadFailedInfo = Plugin.AdLoadFailedInfo;
 type AdDisplayFailedInfo = Plugin.AdDisplayFailedInfo;
 type Interstitials = PluginModule['InterstitialAd'];
 type Listener<T> = ((info: T) => void) | undefined;
+
+/**
+ * One AdView as the plugin's Java keeps it: its `autoRefresh` prop starts and stops the SDK's refresh
+ * (AppLovinMAXAdView.setAutoRefreshEnabled), and its unmount destroys it.
+ */
+export interface FakeAdViewState {
+  readonly adUnitId: string;
+  autoRefresh: boolean;
+  destroyed: boolean;
+}
 
 /** What the fake plugin has been asked to do, and the listeners the module left with it. */
 export const fake = {
@@ -36,6 +46,8 @@ export const fake = {
   },
   /** Props of every AdView drawn, in order. */
   adViews: [] as Plugin.AdViewProps[],
+  /** Every AdView mounted, in order. */
+  mountedAdViews: [] as FakeAdViewState[],
 
   reset(): void {
     fake.initialize.mockReset().mockResolvedValue(configuration);
@@ -48,6 +60,7 @@ export const fake = {
     fake.showAd.mockReset();
     fake.listeners = {};
     fake.adViews = [];
+    fake.mountedAdViews = [];
   },
 };
 
@@ -128,6 +141,19 @@ const interstitialAd: Interstitials = {
 
 const adView: PluginModule['AdView'] = forwardRef(function FakeAdView(props, _ref) {
   fake.adViews.push(props);
+  const [view] = useState<FakeAdViewState>(() => ({ adUnitId: props.adUnitId, autoRefresh: true, destroyed: false }));
+  // The plugin's default is on.
+  const autoRefresh = props.autoRefresh ?? true;
+  useEffect(() => {
+    if (!fake.mountedAdViews.includes(view)) fake.mountedAdViews.push(view);
+    view.destroyed = false;
+    return () => {
+      view.destroyed = true;
+    };
+  }, [view]);
+  useEffect(() => {
+    view.autoRefresh = autoRefresh;
+  }, [view, autoRefresh]);
   return <View testID="max-ad-view" style={props.style} />;
 });
 

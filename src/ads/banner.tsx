@@ -40,6 +40,12 @@ const channel = new MethodChannel(bannerChannel);
  */
 export const BannerRedraw = createContext('');
 
+/**
+ * Whether the page the banners below stand on is in sight: a banner refreshes its ad only then.
+ * The page provides it; outside a page a banner is in sight.
+ */
+export const BannerInSight = createContext(true);
+
 export interface BannerMaxViewProps {
   readonly adListener: AdHandler;
   readonly size: BannerAdSize;
@@ -83,6 +89,7 @@ export class BannerMaxViewModel {
 
 export function BannerMaxView({ adListener, size, adUnitId }: BannerMaxViewProps) {
   const redraw = useContext(BannerRedraw);
+  const inSight = useContext(BannerInSight);
   const model = new BannerMaxViewModel(adListener, size, adUnitId);
   const params = model.creationParams();
   const px = model.sizePixels.get(size);
@@ -96,6 +103,7 @@ export function BannerMaxView({ adListener, size, adUnitId }: BannerMaxViewProps
           creationParams={params}
           identity={redraw}
           onCreated={model.onPlatformViewCreated}
+          inSight={inSight}
         />
       ) : null}
     </View>

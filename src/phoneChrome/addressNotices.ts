@@ -4,7 +4,7 @@
  */
 
 /** Every key some part of the simulated phone reads from the address: the ad module, its bars, its OS. */
-export const ADDRESS_KEYS = ['ads', 'latency', 'reward', 'unknown', 'insets', 'os'] as const;
+export const ADDRESS_KEYS = ['ads', 'latency', 'reward', 'unknown', 'refresh', 'insets', 'os'] as const;
 export type AddressKey = (typeof ADDRESS_KEYS)[number];
 
 /** The first value of `key` in a query string, as every reader takes it; null when it is not there. */

@@ -93,7 +93,7 @@ describe('the browser system frame', () => {
       '?insets=24,48&insets=0,0&splash=0',
       [
         ['address', 'insets is given 2 times; only the first, insets=24,48, is used'],
-        ['address', 'splash is not an option (known: ads, latency, reward, unknown, insets, os); ignored'],
+        ['address', 'splash is not an option (known: ads, latency, reward, unknown, refresh, insets, os); ignored'],
       ],
     ],
     ['an os it is not', '?os=ios', [['system', 'os=ios is not one of android, web; using android']]],

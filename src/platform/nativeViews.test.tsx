@@ -6,20 +6,26 @@ import { captureDebugLines } from '../testing/debugLines';
 import { NativeViewHost, type NativeViewProps, registerViewFactory } from './nativeViews';
 
 const events: string[] = [];
+/** Whether each view was in sight, at each change. */
+const sight: string[] = [];
 
-function FakeView({ viewId, creationParams }: NativeViewProps) {
+function FakeView({ viewId, creationParams, inSight }: NativeViewProps) {
   useEffect(() => {
     events.push(`create #${viewId} ${JSON.stringify(creationParams)}`);
     return () => {
       events.push(`dispose #${viewId}`);
     };
   }, [viewId, creationParams]);
+  useEffect(() => {
+    sight.push(`#${viewId} ${inSight ? 'in sight' : 'out of sight'}`);
+  }, [viewId, inSight]);
   return <Text>view {viewId}</Text>;
 }
 
 let unregister: () => void;
 beforeEach(() => {
   events.length = 0;
+  sight.length = 0;
   unregister = registerViewFactory('/Fake', FakeView);
 });
 afterEach(() => unregister());
@@ -57,6 +63,19 @@ describe('native view host', () => {
 
     screen.unmount();
     expect(events.at(-1)).toBe(`dispose #${second}`);
+  });
+
+  it('hands the view each change of whether it is in sight, in sight unless told, and keeps the view', () => {
+    const params = { Size: 'BANNER', UnitId: 'u' };
+    const at = (inSight?: boolean) => (
+      <NativeViewHost viewType="/Fake" creationParams={params} identity={1} inSight={inSight} />
+    );
+    const screen = render(at());
+    screen.rerender(at(false));
+    screen.rerender(at(true));
+    expect(events).toEqual([expect.stringMatching(/^create/)]);
+    const id = /#\d+/.exec(events[0]!)![0];
+    expect(sight).toEqual([`${id} in sight`, `${id} out of sight`, `${id} in sight`]);
   });
 
   it('copies the creation parameters, so later changes by the caller do not reach the view', () => {

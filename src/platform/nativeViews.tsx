@@ -28,6 +28,11 @@ export interface NativeViewProps<Params extends PlainValue = PlainValue> {
   readonly viewId: number;
   /** As the contract says; the factory still checks what it depends on. */
   readonly creationParams: Params;
+  /**
+   * Whether the page the view stands on is in sight. Unlike the creation parameters it changes over
+   * the view's life: a page covered by another keeps its views, out of sight.
+   */
+  readonly inSight: boolean;
 }
 
 const factories = new Map<string, ComponentType<NativeViewProps>>();
@@ -57,6 +62,8 @@ export interface NativeViewHostProps<V extends AnyViewType<PlainValue> = AnyView
   readonly identity: string | number;
   /** Runs once the native view exists, with its id. */
   readonly onCreated?: (viewId: number) => void;
+  /** Handed to the native view whenever it changes; in sight unless said otherwise. */
+  readonly inSight?: boolean;
   readonly style?: StyleProp<ViewStyle>;
 }
 
@@ -74,7 +81,7 @@ interface InstanceProps extends Omit<NativeViewHostProps, 'identity' | 'viewType
   readonly creationParams: unknown;
 }
 
-function NativeViewInstance({ viewType, creationParams, onCreated, style }: InstanceProps) {
+function NativeViewInstance({ viewType, creationParams, onCreated, inSight = true, style }: InstanceProps) {
   // Fixed for the life of this native view: a new view needs a new identity.
   const [created] = useState(() => {
     const factory = factories.get(viewType);
@@ -101,7 +108,7 @@ function NativeViewInstance({ viewType, creationParams, onCreated, style }: Inst
   const { Factory, viewId, params } = created;
   return (
     <View style={[styles.fill, style]}>
-      <Factory viewId={viewId} creationParams={params} />
+      <Factory viewId={viewId} creationParams={params} inSight={inSight} />
     </View>
   );
 }

@@ -129,6 +129,25 @@ describe('Home', () => {
     expect(homeCommands()).toEqual(['InitInterAd', 'ShowInterVideo']);
   });
 
+  it('pushed while the app is away, Home counts from its return; leaving and return write one debug line each', async () => {
+    dismissPrompt();
+    await walkToHome('last intro page');
+    app.debugLines.length = 0;
+    act(() => app.foreground.leave());
+    await pressEnter();
+    expect(pages('home')).toBe(1);
+    await runUntil(homeCreated[0]! + 300_000);
+    expect(homeCommands()).toEqual(['InitInterAd']);
+
+    act(() => app.foreground.comeBack());
+    const back = Date.now();
+    await runUntil(back + 59_900);
+    expect(homeCommands()).toEqual(['InitInterAd']);
+    await runUntil(back + 60_000);
+    expect(homeCommands()).toEqual(['InitInterAd', 'ShowInterVideo']);
+    expect(app.debugLines).toEqual(['app: in the background', 'app: back in front']);
+  });
+
   it('draws a green page: the web view in a screen-sized box above a black bar holding the banner', async () => {
     await toHome();
     expect(screen.getByTestId('home')).toHaveStyle({ backgroundColor: '#4CAF50' });

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { BannerAdSize, BannerMaxView } from '../ads/banner';
 import { Ordwyn } from '../ads/ordwyn';
 import type { RootScreenProps } from '../shell/routes';
+import { type AppForeground, useAppForeground } from '../platform/appState';
 import { StateObject, useStateObject } from '../platform/stateObject';
 import { WebPage } from '../platform/webView';
 import { settings } from '../settings';
@@ -17,14 +18,23 @@ export const INTERSTITIAL_PERIOD_MS = 60_000;
 export class _HomeState extends StateObject {
   interstitialTimer: ReturnType<typeof setInterval> | null = null;
   readonly listener = listener;
+  private stopWatching: (() => void) | null = null;
+
+  constructor(private readonly foreground: AppForeground) {
+    super();
+  }
 
   override initState(): void {
     void Ordwyn.initInterstitialAd();
   }
 
-  // The timer runs while Home is on the screen; its first tick is a full period after it came.
+  // The timer runs while Home is on the screen and the app in front; its first tick is a full period
+  // after either began. A phone holds the app's timers while it is away and fires the overdue ones
+  // the moment it returns, which would greet the user with an ad: so leaving stops the count, and
+  // coming back starts a new one.
   override activate(): void {
-    this.interstitialTimer = setInterval(() => this.onTick(), INTERSTITIAL_PERIOD_MS);
+    this.stopWatching = this.foreground.onChange((inFront) => (inFront ? this.startCount() : this.stopCount()));
+    if (this.foreground.inFront()) this.startCount();
   }
 
   // No loaded-state query and no new load: what the ad module does with a show when nothing is
@@ -34,6 +44,17 @@ export class _HomeState extends StateObject {
   }
 
   override deactivate(): void {
+    this.stopWatching?.();
+    this.stopWatching = null;
+    this.stopCount();
+  }
+
+  // A second word that the app is in front keeps the count running as it is.
+  private startCount(): void {
+    this.interstitialTimer ??= setInterval(() => this.onTick(), INTERSTITIAL_PERIOD_MS);
+  }
+
+  private stopCount(): void {
     if (this.interstitialTimer !== null) clearInterval(this.interstitialTimer);
     this.interstitialTimer = null;
   }
@@ -41,7 +62,8 @@ export class _HomeState extends StateObject {
 
 /** The last page: the game's web page above a banner, and an interstitial every minute. */
 export const Home = pageComponent(function Home(_props: RootScreenProps<'Home'>) {
-  useStateObject(() => new _HomeState());
+  const foreground = useAppForeground();
+  useStateObject(() => new _HomeState(foreground));
   const { width, height, insets } = usePageMetrics();
   const startUrl = settings.webStartUrl;
   // The same element at every redraw, so a resize never reloads the page.

@@ -3,7 +3,7 @@ import { type ComponentType, createContext, createElement, useContext, useState 
 import { useWindowDimensions } from 'react-native';
 import { type EdgeInsets, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BannerRedraw } from '../ads/banner';
+import { BannerInSight, BannerRedraw } from '../ads/banner';
 import { SEE_THROUGH } from '../shell/routes';
 import { CoverableScreen } from '../platform/coverableScreen';
 
@@ -37,10 +37,9 @@ const sameInsets = (a: EdgeInsets, b: EdgeInsets) =>
  * and catches up when it is uncovered: every redraw asks for new banners, and nobody sees a
  * covered page's banners.
  */
-function useMetricsInSight(key: string): PageMetrics {
+function useMetricsInSight(covered: boolean): PageMetrics {
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const covered = useNavigationState((state) => isCovered(state, key));
   const [drawn, setDrawn] = useState<PageMetrics>({ width, height, insets });
   const current = drawn.width === width && drawn.height === height && sameInsets(drawn.insets, insets);
   if (!covered && !current) setDrawn({ width, height, insets });
@@ -55,16 +54,18 @@ function redrawOf(key: string, { width, height, insets: i }: PageMetrics): strin
 /**
  * A page entry's component. It redraws for new metrics while in sight, and its banners take their
  * native views from that redraw: pushing or popping other pages, or any other render, leaves them
- * alone. Covered by another entry, the page can be neither focused nor read.
+ * alone, only telling them whether they are in sight. Covered by another entry, the page can be
+ * neither focused nor read.
  */
 export function pageComponent<P extends { readonly route: { readonly key: string } }>(render: ComponentType<P>) {
   function PageInSight(props: P) {
-    const metrics = useMetricsInSight(props.route.key);
+    const covered = useNavigationState((state) => isCovered(state, props.route.key));
+    const metrics = useMetricsInSight(covered);
     return (
       <CoverableScreen>
         <PageMetricsContext.Provider value={metrics}>
           <BannerRedraw.Provider value={redrawOf(props.route.key, metrics)}>
-            {createElement(render, props)}
+            <BannerInSight.Provider value={!covered}>{createElement(render, props)}</BannerInSight.Provider>
           </BannerRedraw.Provider>
         </PageMetricsContext.Provider>
       </CoverableScreen>

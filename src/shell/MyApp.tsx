@@ -1,11 +1,13 @@
 import { DarkTheme, DefaultTheme, useNavigationContainerRef } from '@react-navigation/native';
-import { StrictMode } from 'react';
+import { StrictMode, useEffect } from 'react';
 import { Dimensions, StyleSheet, useColorScheme } from 'react-native';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BeneathWindows, OverlayHost } from '../phoneChrome/overlays';
 import { SystemFrame } from '../phoneChrome/systemFrame';
 import { INTRO_PAGES } from '../introPages';
+import { useAppForeground } from '../platform/appState';
+import { debugPrint } from '../platform/debugLog';
 import { leftToRight } from '../platform/layoutDirection';
 import { stackPage } from './pages';
 import { type RootStackParamList, seeThroughOptions } from './routes';
@@ -38,6 +40,7 @@ export function MyApp() {
 }
 
 function Shell() {
+  useForegroundLines();
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
   const theme = useColorScheme() === 'dark' ? DarkTheme : DefaultTheme;
   return (
@@ -61,6 +64,15 @@ function Shell() {
         </>
       </SystemFrame>
     </SafeAreaProvider>
+  );
+}
+
+/** One debug line each time the app leaves the foreground and each time it comes back. */
+function useForegroundLines() {
+  const foreground = useAppForeground();
+  useEffect(
+    () => foreground.onChange((inFront) => debugPrint(inFront ? 'app: back in front' : 'app: in the background')),
+    [foreground],
   );
 }
 

@@ -1,6 +1,6 @@
 // Drives the whole app under the Android renderer and React's StrictMode: the real shell and stack,
-// the fake ad module, the recording banner factory, a recording store launcher, and the system back
-// action.
+// the fake ad module, the recording banner factory, a recording store launcher, the app's foreground
+// state, and the system back action.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode, useSyncExternalStore } from 'react';
 import { DeviceEventEmitter, Dimensions, useColorScheme } from 'react-native';
@@ -8,10 +8,12 @@ import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import { MyApp } from '../shell/MyApp';
 import { HOME, INTRO_PAGES } from '../introPages';
+import { AppForegroundContext } from '../platform/appState';
 import { resetChannelsForTests } from '../platform/channels';
 import { type StoreReviewRequest, StoreReviewContext } from '../platform/storeReviewRequest';
 import { captureDebugLines } from './debugLines';
 import { type FakeAdModule, fakeAdModule, recordBannerViews } from './fakeAdModule';
+import { FakeForeground } from './fakeForeground';
 import { settle } from './settle';
 
 export interface AppHarness {
@@ -19,6 +21,8 @@ export interface AppHarness {
   readonly banners: ReturnType<typeof recordBannerViews>;
   readonly debugLines: string[];
   readonly storeRequests: StoreReviewRequest[];
+  /** In front from the start; the test takes the app away and brings it back. */
+  readonly foreground: FakeForeground;
 }
 
 let current: (AppHarness & { stop: () => void }) | null = null;
@@ -40,6 +44,7 @@ export function startApp(options: { pastSplash?: boolean } = {}): AppHarness {
     banners: recordBannerViews(),
     debugLines: debug.lines,
     storeRequests,
+    foreground: new FakeForeground(),
     stop: () => {},
   };
   const window = Dimensions.get('window');
@@ -55,9 +60,11 @@ export function startApp(options: { pastSplash?: boolean } = {}): AppHarness {
   // MyApp has StrictMode of its own; this one keeps the check should that ever go.
   render(
     <StrictMode>
-      <StoreReviewContext.Provider value={launcher}>
-        <MyApp />
-      </StoreReviewContext.Provider>
+      <AppForegroundContext.Provider value={harness.foreground}>
+        <StoreReviewContext.Provider value={launcher}>
+          <MyApp />
+        </StoreReviewContext.Provider>
+      </AppForegroundContext.Provider>
     </StrictMode>,
   );
   if (options.pastSplash !== false) runFor(10_000);
