@@ -1,7 +1,7 @@
 // Checks the build-time settings on every build, keeps the Android package equal to the app store
 // identifier, takes the version code from QUARVEN_VERSION_CODE when set, stops a release build with
-// placeholder settings, and links Google's consent SDK when the consent flow is on.
-const { checkRelease, readBuildSettings, readSettings } = require('./config/settingsRules');
+// placeholder settings or a misspelt setting's name, and links Google's consent SDK when the consent flow is on.
+const { checkRelease, checkSettingNames, readBuildSettings, readSettings } = require('./config/settingsRules');
 const withConsentSdk = require('./plugins/withConsentSdk');
 
 // Expo's CLI prints a ConfigError as its message alone (@expo/cli, logCmdError): a bad setting needs no stack.
@@ -17,6 +17,7 @@ module.exports = (context) => {
 
 function appConfig({ config }) {
   const build = readBuildSettings(process.env);
+  checkSettingNames(process.env, { release: build.release });
   const settings = readSettings(process.env, { release: build.release });
   if (build.release) checkRelease(process.env, settings);
   const android = { ...config.android, package: settings.appStoreId };

@@ -21,3 +21,14 @@ export function consentSdk(settings: Settings, build: BuildSettings): { readonly
 export const ENV_NAMES: Readonly<Record<keyof Settings, string>>;
 /** The build service's profiles that are not releases; every other one is. */
 export const NON_RELEASE_PROFILES: readonly string[];
+/**
+ * Warns once per process of each name that is no setting; a near miss of one (within two edits) stops a
+ * release instead.
+ */
+export function checkSettingNames(
+  env: SettingsEnv,
+  options?: { readonly release?: boolean; readonly warn?: (line: string) => void },
+): void;
+/** Whether QUARVEN_APPLOVIN_AD_REVIEW_KEY turns on AppLovin's Ad Review; a malformed key stops the build. */
+export function adReviewOn(env: SettingsEnv): boolean;
+export const AD_REVIEW_KEY_ENV: string;

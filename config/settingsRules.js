@@ -3,6 +3,7 @@
 // here (src/settings.ts) and carries none of this; QUARVEN_* values are read by the build alone.
 
 const ipaddr = require('ipaddr.js');
+const { closest, distance } = require('fastest-levenshtein');
 
 const { DEFAULTS, isAdUnit } = require('../src/settingsDefaults');
 
@@ -324,6 +325,79 @@ function consentSdk(settings, build) {
   return { admobAppId: build.admobAppId };
 }
 
+// Names that are no setting. Expo passes every EXPO_PUBLIC_* name on to the bundle and every QUARVEN_* one to
+// this config, so a misspelt setting would build with its default without a word.
+const AD_REVIEW_KEY_ENV = 'QUARVEN_APPLOVIN_AD_REVIEW_KEY';
+const SETTING_NAMES = [
+  ...Object.values(ENV_NAMES),
+  SDK_KEY_ENV,
+  AD_MODULE_ENV,
+  ...Object.values(BUILD_ENV_NAMES),
+  AD_REVIEW_KEY_ENV,
+];
+// Under the settings' prefixes but not theirs: what Expo sets or reads itself (@expo/cli: the public folder,
+// the project root it gives the bundler; expo's runtime: React Native's own fetch), and scripts/node22.sh's.
+const NOT_SETTINGS = ['EXPO_PUBLIC_FOLDER', 'EXPO_PUBLIC_PROJECT_ROOT', 'EXPO_PUBLIC_USE_RN_FETCH', 'QUARVEN_NODE_DIR'];
+const SETTING_PREFIXES = ['EXPO_PUBLIC_', 'QUARVEN_'];
+// Every setting's name is long: two edits from one is a typo, not a name of its own.
+const NEAR_MISS_EDITS = 2;
+// Expo reads this config several times per command, each time anew: a line printed is remembered per process.
+const PRINTED = Symbol.for('quarven.settingNameLines');
+
+/**
+ * The variables of `env` that are no setting: each name within two edits of a setting (any case, any
+ * prefix: EXPO_PUBIC_… too), with that setting; and each other name under EXPO_PUBLIC_ or QUARVEN_, with null.
+ */
+function unknownSettingNames(env) {
+  const known = new Set([...SETTING_NAMES, ...NOT_SETTINGS]);
+  const found = [];
+  for (const name of Object.keys(env).sort()) {
+    if (known.has(name)) continue;
+    const nearest = closest(name.toUpperCase(), SETTING_NAMES);
+    if (distance(name.toUpperCase(), nearest) <= NEAR_MISS_EDITS) found.push({ name, setting: nearest });
+    else if (SETTING_PREFIXES.some((prefix) => name.startsWith(prefix))) found.push({ name, setting: null });
+  }
+  return found;
+}
+
+/**
+ * Names the build is given that are no setting (the shell's and the `.env*` files Expo loaded). A near
+ * miss of a setting stops a release and is one warning line elsewhere; any other name is one warning line
+ * (the publisher's own code may read an EXPO_PUBLIC_* of its own). Names only: a value may be a secret.
+ */
+function checkSettingNames(env, { release = false, warn = console.warn } = {}) {
+  const unknown = unknownSettingNames(env);
+  const line = ({ name, setting }) =>
+    setting === null
+      ? `${name} is not a setting: neither the app nor its build reads it`
+      : `${name} is not a setting: did you mean ${setting}?`;
+  const nearMisses = unknown.filter(({ setting }) => setting !== null);
+  if (release && nearMisses.length > 0) throw new Error(`Release build stopped: ${nearMisses.map(line).join('; ')}`);
+  const printed = (globalThis[PRINTED] ??= new Set());
+  for (const text of unknown.map(line)) {
+    if (printed.has(text)) continue;
+    printed.add(text);
+    warn(text);
+  }
+}
+
+/**
+ * Whether AppLovin's Ad Review goes into the Android build: QUARVEN_APPLOVIN_AD_REVIEW_KEY set. A secret that
+ * Gradle reads from the environment itself; no message shows it.
+ */
+function adReviewOn(env) {
+  const raw = env[AD_REVIEW_KEY_ENV];
+  if (raw === undefined || raw === '') return false;
+  if (raw.length > MAX_SDK_KEY_LENGTH || SURROUNDING_SPACE.test(raw) || CONTROL.test(raw) || FORMAT.test(raw)) {
+    throw new Error(
+      `Setting adReviewKey (${AD_REVIEW_KEY_ENV}) is over ${MAX_SDK_KEY_LENGTH} characters long or has surrounding ` +
+        'whitespace, a control character or an invisible format character (not shown: it is a secret); expected ' +
+        'the Ad Review key from the AppLovin dashboard (Account > General > Keys)',
+    );
+  }
+  return true;
+}
+
 module.exports = {
   readSettings,
   readBuildSettings,
@@ -332,4 +406,7 @@ module.exports = {
   consentSdk,
   ENV_NAMES,
   NON_RELEASE_PROFILES,
+  checkSettingNames,
+  adReviewOn,
+  AD_REVIEW_KEY_ENV,
 };

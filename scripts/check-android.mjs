@@ -3,8 +3,8 @@
 //                                            each carries exactly the ad module it should, none the
 //                                            build's settings checks, and only the browser's the
 //                                            loader of its later bundle; the development bundle
-//                                            needs no native module that Expo Go lacks, but the
-//                                            AppLovin plugin's and the dev menu's; the release one
+//                                            needs no native module that Expo Go lacks but those
+//                                            config/expoGoOptional.js lists; the release one
 //                                            has no dev menu item; the web export built with an SDK
 //                                            key carries none of its text
 //   node scripts/check-android.mjs prebuild  `expo prebuild -p android` into a temporary copy: the
@@ -13,7 +13,11 @@
 //                                            screen, the adaptive icon, the release signing, and no
 //                                            warning about userInterfaceStyle; then with and without
 //                                            the consent flow: Google's consent SDK and the AdMob app
-//                                            id, and the version code from QUARVEN_VERSION_CODE
+//                                            id, and the version code from QUARVEN_VERSION_CODE; then with
+//                                            two mediation adapters and an Ad Review key: both in the
+//                                            Gradle files, the key read from the environment, never
+//                                            written. Every copy holds a .env.local of release settings
+//                                            that none of it reads
 //   node scripts/check-android.mjs autolinking  what Expo's autolinking links into the Android build:
 //                                            the ad plugin, the web view, screens and safe area, and the
 //                                            Expo modules (launch screen, system UI, development client)
@@ -21,23 +25,31 @@
 // `--web-dir DIR --android-dir DIR` it checks the default web and Android exports in those folders
 // (scripts/export.mjs builds them, with source maps) instead of building them.
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { basename, dirname, join, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { baseEnv } from './lib/callerEnv.mjs';
 import { check, failures } from './lib/check.mjs';
 import { defaultExport, existingExport, expoExport } from './lib/exports.mjs';
+import { filesUnder } from './lib/files.mjs';
+import { projectCopy, RELEASE_LIKE_ENV_LOCAL } from './lib/projectCopy.mjs';
 import { mapSources } from './lib/sourceMap.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const require = createRequire(import.meta.url);
-const { readSettings } = require('../config/settingsRules.js');
+const { AD_REVIEW_KEY_ENV, readSettings } = require('../config/settingsRules.js');
 // Google's names, written out here so that a wrong one in the plugin fails the check.
 const APPLICATION_ID = 'com.google.android.gms.ads.APPLICATION_ID';
 const UMP = 'com.google.android.ump:user-messaging-platform:';
+// AppLovin's names for mediation and Ad Review, likewise.
+const ADAPTER_GROUP = 'com.applovin.mediation:';
+const AD_REVIEW_PLUGIN = 'com.applovin.quality:AppLovinQualityServiceGradlePlugin';
+const AD_REVIEW_APPLIED = 'applovin-quality-service';
+const AD_REVIEW_REPOSITORY = 'https://artifacts.applovin.com/android';
+const MEDIATION_PLUGIN = './plugins/withMediation';
 
 /** What the AppLovin MAX SDK needs: the network, its state, and the advertising id (Android 13+). */
 const REQUIRED_PERMISSIONS = [
@@ -67,8 +79,10 @@ const EXPO_GO_LACKS = {
   'expo-build-properties': 'a config plugin that sets Gradle and Xcode properties at prebuild; nothing at run time',
   'expo-module-template': 'the template for writing an Expo module, not a module an app runs',
 };
-// Optional in a development bundle: without its native module the app runs on the simulator.
-const OPTIONAL_IN_EXPO_GO = 'react-native-applovin-max';
+// Optional in a development bundle, each guarded where the app loads it: one list, in the project's config.
+const EXPO_GO_OPTIONAL = require('../config/expoGoOptional.js');
+// The ad plugin among them, which the bundle always needs: it shows that the search finds native modules at all.
+const PLUGIN_PACKAGE = 'react-native-applovin-max';
 // The development client's menu: without its native module (Expo Go) the Mediation Debugger's item is not added.
 const DEV_MENU = 'expo-dev-menu';
 // The app reaches the menu's API through expo-dev-client, whose JavaScript only re-exports expo-dev-menu's.
@@ -258,19 +272,19 @@ async function checkBundles() {
   const { linked } = androidAutolinking();
   const needed = packagesOf(sources).filter((name) => linked.has(name));
   const inExpoGo = expoGoModules();
-  // The plugin among them shows that the search finds native modules at all.
-  check(needed.includes(OPTIONAL_IN_EXPO_GO), `finds the native modules it needs: ${needed.join(', ')}`);
+  check(needed.includes(PLUGIN_PACKAGE), `finds the native modules it needs: ${needed.join(', ')}`);
+  // The dev menu's API comes through expo-dev-client, whose re-export needs no native module of its own.
   const fromDevClient = sources.filter((source) => source.includes(`node_modules/${DEV_CLIENT}/`));
   check(
     fromDevClient.every((source) => source.endsWith(DEV_CLIENT_REEXPORT)),
     `takes nothing from ${DEV_CLIENT} but its re-export of ${DEV_MENU}` +
       (fromDevClient.length ? ` (${fromDevClient.join(', ')})` : ''),
   );
-  const optional = [OPTIONAL_IN_EXPO_GO, DEV_MENU, DEV_CLIENT];
-  const outside = needed.filter((name) => !optional.includes(name) && !inExpoGo.has(name));
+  const optional = Object.keys(EXPO_GO_OPTIONAL);
+  const outside = needed.filter((name) => name !== DEV_CLIENT && !optional.includes(name) && !inExpoGo.has(name));
   check(
     outside.length === 0,
-    `each is in Expo Go for SDK ${expoSdkMajor()}, but ${optional.join(', ')} (optional there)` +
+    `each is in Expo Go for SDK ${expoSdkMajor()}, but config/expoGoOptional.js's ${optional.join(', ')}` +
       (outside.length ? `; not in Expo Go: ${outside.join(', ')}` : ''),
   );
 }
@@ -302,23 +316,8 @@ function expoGoModules() {
   ]);
 }
 
-// Everything prebuild reads, without what it would write over or what is big.
-const NOT_COPIED = new Set(['node_modules', '.git', 'android', 'ios', '.expo', 'test-results', '.bench']);
-
-/** A temporary copy of the project, ready for `expo prebuild`. */
-function projectCopy(name) {
-  const copy = join(work, name);
-  cpSync(root, copy, {
-    recursive: true,
-    filter: (source) => {
-      if (dirname(source) !== root) return true;
-      const base = basename(source);
-      return !(NOT_COPIED.has(base) || base.startsWith('dist'));
-    },
-  });
-  symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'), 'dir');
-  return copy;
-}
+/** A temporary copy of the project, ready for `expo prebuild`, with a `.env.local` it must not read. */
+const copyOf = (name) => projectCopy(join(work, name));
 
 const PREBUILD = ['expo', 'prebuild', '-p', 'android', '--no-install'];
 
@@ -328,7 +327,7 @@ const PRIVACY_POLICY = 'https://quarven.example/privacy';
 
 function checkPrebuild() {
   console.log('== expo prebuild -p android (temporary copy)');
-  const copy = projectCopy('project');
+  const copy = copyOf('project');
   // The shell's consent and version settings left out; an AdMob app id alone must add nothing.
   const prebuild = spawn('npx', PREBUILD, {
     cwd: copy,
@@ -358,7 +357,17 @@ function checkPrebuild() {
     !gradle.includes('com.google.android.ump'),
     "no consent SDK in the app's Gradle build without a privacy policy",
   );
-  check(!manifest.includes(APPLICATION_ID), `no ${APPLICATION_ID} in the manifest without a privacy policy`);
+  check(
+    !manifest.includes(APPLICATION_ID),
+    `no ${APPLICATION_ID} in the manifest without a privacy policy or a Google adapter`,
+  );
+  const rootGradle = readFileSync(join(copy, 'android/build.gradle'), 'utf8');
+  const mediation = [ADAPTER_GROUP, AD_REVIEW_PLUGIN, AD_REVIEW_APPLIED, AD_REVIEW_REPOSITORY, AD_REVIEW_KEY_ENV];
+  check(
+    !mediation.some((part) => gradle.includes(part) || rootGradle.includes(part)),
+    'no mediation adapter and no Ad Review in the Gradle files without them',
+  );
+  checkEnvLocalUnread(copy, appStoreId);
   const entries = [...manifest.matchAll(/<uses-permission\b([^>]*)\/?>/g)].map(([, attrs]) => ({
     name: attrs.match(/android:name="([^"]+)"/)?.[1],
     removed: /tools:node="remove"/.test(attrs),
@@ -413,7 +422,7 @@ function checkPrebuild() {
 /** What the consent flow and QUARVEN_VERSION_CODE put into the generated project. */
 function checkPrebuildSettings() {
   console.log('== expo prebuild -p android, with a privacy policy, the AdMob app id and QUARVEN_VERSION_CODE=1000042');
-  const copy = projectCopy('settings');
+  const copy = copyOf('settings');
   const env = {
     EXPO_PUBLIC_PRIVACY_POLICY_URL: PRIVACY_POLICY,
     QUARVEN_ADMOB_APP_ID: ADMOB_APP_ID,
@@ -431,7 +440,7 @@ function checkPrebuildSettings() {
 
   console.log('== expo prebuild -p android, with a privacy policy and no AdMob app id');
   const result = spawnSync('npx', PREBUILD, {
-    cwd: projectCopy('settings-no-app-id'),
+    cwd: copyOf('settings-no-app-id'),
     env: buildEnv({ EXPO_PUBLIC_PRIVACY_POLICY_URL: PRIVACY_POLICY }),
     encoding: 'utf8',
   });
@@ -439,6 +448,125 @@ function checkPrebuildSettings() {
     result.status !== 0 && /admobAppId \(QUARVEN_ADMOB_APP_ID\) is needed/.test(result.stdout + result.stderr),
     'stops, naming QUARVEN_ADMOB_APP_ID',
   );
+}
+
+/**
+ * The copy's .env.local would change the build if Expo read it (here it reads it, as `npm run web` does);
+ * the checks above, which pass EXPO_NO_DOTENV, see the defaults.
+ */
+function checkEnvLocalUnread(copy, appStoreId) {
+  const config = JSON.parse(
+    run('npx', ['expo', 'config', '--type', 'public', '--json'], {
+      cwd: copy,
+      env: buildEnv({ EXPO_NO_DOTENV: undefined }),
+    }),
+  );
+  const { EXPO_PUBLIC_APP_STORE_ID: fromFile } = RELEASE_LIKE_ENV_LOCAL;
+  check(
+    config.android?.package === fromFile && fromFile !== appStoreId,
+    `the copy's .env.local, read as Expo reads it, sets the package to ${config.android?.package}; ` +
+      `the checks built ${appStoreId}`,
+  );
+}
+
+// Two networks as a publisher copies them from AppLovin's pages: Google's adapter, which needs the AdMob app id
+// in the manifest, and one served from the network's own Maven repository.
+const ADAPTERS = [
+  {
+    network: 'Google bidding and Google AdMob',
+    dependency: 'com.applovin.mediation:google-adapter',
+    version: '24.5.0.0',
+  },
+  {
+    network: 'Pangle',
+    dependency: 'com.applovin.mediation:bytedance-adapter',
+    version: '7.2.0.4.0',
+    repository: 'https://artifact.bytedance.com/repository/pangle',
+  },
+];
+// An Ad Review key, to show that no file of the generated project holds its text.
+const AD_REVIEW_KEY = 'ad-review-key-marker-5c2e9b';
+
+/** The copy's app.json with the mediation plugin given `adapters`. */
+function withAdapters(copy, adapters) {
+  const path = join(copy, 'app.json');
+  const appJson = JSON.parse(readFileSync(path, 'utf8'));
+  const entry = appJson.expo.plugins.find((plugin) => Array.isArray(plugin) && plugin[0] === MEDIATION_PLUGIN);
+  if (!entry) throw new Error(`app.json lists no ${MEDIATION_PLUGIN} with options`);
+  entry[1] = { adapters };
+  writeFileSync(path, JSON.stringify(appJson, null, 2));
+  return copy;
+}
+
+/** Two adapters and an Ad Review key, without a privacy policy: each in the generated project, the key only by name. */
+function checkPrebuildMediation() {
+  console.log('== expo prebuild -p android, with two mediation adapters, an Ad Review key and no privacy policy');
+  const copy = withAdapters(copyOf('mediation'), ADAPTERS);
+  run('npx', PREBUILD, {
+    cwd: copy,
+    env: buildEnv({ QUARVEN_ADMOB_APP_ID: ADMOB_APP_ID, [AD_REVIEW_KEY_ENV]: AD_REVIEW_KEY }),
+  });
+  const gradle = readFileSync(join(copy, 'android/app/build.gradle'), 'utf8');
+  const rootGradle = readFileSync(join(copy, 'android/build.gradle'), 'utf8');
+  const manifest = readFileSync(join(copy, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+  const dependencies = gradle.match(/^dependencies \{[\s\S]*?^\}/m)?.[0] ?? '';
+  for (const { dependency, version } of ADAPTERS) {
+    check(
+      dependencies.includes(`implementation("${dependency}:${version}")`),
+      `app dependencies carry ${dependency}:${version}`,
+    );
+  }
+  const block = (name, inside) =>
+    rootGradle
+      .match(new RegExp(`^${name} \\{[\\s\\S]*?^\\}`, 'm'))?.[0]
+      .match(new RegExp(`^\\s*${inside} \\{[\\s\\S]*?^\\s*\\}`, 'm'))?.[0] ?? '';
+  check(
+    block('allprojects', 'repositories').includes(`maven { url '${ADAPTERS[1].repository}' }`),
+    `every project's repositories carry ${ADAPTERS[1].network}'s ${ADAPTERS[1].repository}`,
+  );
+  const metaData = manifest.match(new RegExp(`<meta-data android:name="${APPLICATION_ID}" android:value="([^"]*)"`));
+  check(
+    metaData?.[1] === ADMOB_APP_ID,
+    `Google's adapter: manifest has ${APPLICATION_ID} = QUARVEN_ADMOB_APP_ID without a privacy policy`,
+  );
+  check(
+    block('buildscript', 'repositories').includes(`maven { url '${AD_REVIEW_REPOSITORY}' }`) &&
+      new RegExp(`classpath\\(['"]${AD_REVIEW_PLUGIN}:\\d+(\\.\\d+)+['"]\\)`).test(
+        block('buildscript', 'dependencies'),
+      ),
+    `Ad Review: the build script takes ${AD_REVIEW_PLUGIN} at a pinned version from ${AD_REVIEW_REPOSITORY}`,
+  );
+  check(
+    gradle.includes(`apply plugin: '${AD_REVIEW_APPLIED}'`) &&
+      /apiKey (\w+)/.test(gradle) &&
+      gradle.includes(`System.getenv('${AD_REVIEW_KEY_ENV}')`),
+    `Ad Review: the app applies ${AD_REVIEW_APPLIED}, its key read from ${AD_REVIEW_KEY_ENV} when Gradle runs`,
+  );
+  const holding = filesUnder(join(copy, 'android')).filter((file) =>
+    readFileSync(file, 'latin1').includes(AD_REVIEW_KEY),
+  );
+  check(
+    holding.length === 0,
+    `no file under android/ holds the Ad Review key${holding.length ? `: ${holding.join(', ')}` : ''}`,
+  );
+
+  console.log('== expo prebuild -p android, with the Google adapter and no AdMob app id; with a malformed entry');
+  const stops = [
+    [
+      withAdapters(copyOf('mediation-no-app-id'), ADAPTERS.slice(0, 1)),
+      /Google adapter .*needs admobAppId \(QUARVEN_ADMOB_APP_ID\)/,
+      'naming QUARVEN_ADMOB_APP_ID',
+    ],
+    [
+      withAdapters(copyOf('mediation-malformed'), [ADAPTERS[1], { ...ADAPTERS[0], version: '+' }]),
+      /adapters\[1\] \{[^}]*google-adapter[^}]*\} needs version/,
+      'naming the entry, adapters[1]',
+    ],
+  ];
+  for (const [cwd, message, naming] of stops) {
+    const result = spawnSync('npx', PREBUILD, { cwd, env: buildEnv({}), encoding: 'utf8' });
+    check(result.status !== 0 && message.test(result.stdout + result.stderr), `stops, ${naming}`);
+  }
 }
 
 /** What Expo's autolinking links into the Android build: React Native libraries and Expo modules. */
@@ -498,6 +626,7 @@ const steps = {
   prebuild: () => {
     checkPrebuild();
     checkPrebuildSettings();
+    checkPrebuildMediation();
   },
   autolinking: checkAutolinking,
 };

@@ -4,7 +4,7 @@
 // the splash, Page1 with the rating prompt, the second intro page and Home. The pictures show the app
 // as a phone does: with `?os=web` the banner boxes stay empty, and the simulated phone's controls, ad log
 // and notices are left out. Like `npm run build:web`, the build takes the settings (EXPO_PUBLIC_*,
-// QUARVEN_*) from the shell; Home shows the web page of EXPO_PUBLIC_WEB_START_URL. Each file is checked
+// QUARVEN_*) from the shell and the `.env*` files, the shell winning; Home shows the web page of EXPO_PUBLIC_WEB_START_URL. Each file is checked
 // against Play's rules (./lib/storeAssets.mjs) as it is written.
 // Flags: --out DIR (default dist-store-assets); --app-dir DIR photographs the browser tests' export there
 // (scripts/e2e.mjs), its web page on the test site's port noted beside it, instead of building one;
@@ -29,7 +29,6 @@ import {
   visible,
 } from './lib/appScreens.mjs';
 import { advance, DESCRIPTION, HOME, NAME, ROAD } from './lib/browser.mjs';
-import { callerSettings } from './lib/callerSettings.cjs';
 import { expoExport, ROOT } from './lib/exports.mjs';
 import { parseFlags } from './lib/flags.mjs';
 import { bytes, table } from './lib/report.mjs';
@@ -50,8 +49,8 @@ const iconSource = join(ROOT, appJson.icon);
 const { origin, browser, close } = await serveApp({
   appDir: flags['app-dir'],
   build: () => {
-    console.log('Building the web export with the settings of this shell ...');
-    return expoExport('store-assets-web', { env: callerSettings() });
+    console.log('Building the web export with the settings of this shell and the .env* files ...');
+    return expoExport('store-assets-web', { fromCaller: true });
   },
 }).catch((error) => {
   console.error(error.message);

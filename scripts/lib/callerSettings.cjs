@@ -2,7 +2,3 @@
 // exports never take them from whoever runs them: each sets what it reads. CommonJS, for Jest's setup file.
 exports.isCallerSetting = (name) =>
   name.startsWith('EXPO_PUBLIC_') || name.startsWith('QUARVEN_') || name.startsWith('EAS_BUILD') || name === 'CI';
-
-/** The caller's own settings, as a build for the caller (`build:web`, `store-assets`) takes them. */
-exports.callerSettings = (env = process.env) =>
-  Object.fromEntries(Object.entries(env).filter(([name]) => exports.isCallerSetting(name) && name !== 'CI'));

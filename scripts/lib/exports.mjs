@@ -5,7 +5,7 @@ import { mkdirSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, relative, resolve } from 'node:path';
 
-import { baseEnv } from './callerEnv.mjs';
+import { baseEnv, callerEnv } from './callerEnv.mjs';
 import { finishWebExport } from './launchHtml.mjs';
 
 export const ROOT = resolve(import.meta.dirname, '../..');
@@ -15,20 +15,30 @@ const expoCli = createRequire(join(ROOT, 'package.json')).resolve('expo/bin/cli'
 
 /**
  * `expo export` of the project in `projectDir` into .bench/<name> (or `out`), with its own Metro cache
- * (.bench/tmp-<name>) so it neither reads nor clears anybody else's. Resolves with the output folder, and
- * says in one line which build is done (unless `quiet`). The app's web page runs its bundle after the first
- * paint (`finishWebExport`); other projects' stay as Expo writes them.
+ * (.bench/tmp-<name>) so it neither reads nor clears anybody else's, and says in one line which build is done
+ * (unless `quiet`). The app's web page runs its bundle after the first paint (`finishWebExport`); other projects'
+ * stay as Expo writes them. Resolves with the folder, the seconds taken and what Expo wrote. `fromCaller`: the
+ * caller's settings and `.env*` files, as `npm run web` has them (a build for the caller); otherwise none of them,
+ * only the build's own and the committed .env's.
  */
 export function expoExport(
   name,
-  { projectDir = ROOT, platform = 'web', env = {}, args = [], out = join(WORK, name), quiet = false } = {},
+  {
+    projectDir = ROOT,
+    platform = 'web',
+    env = {},
+    args = [],
+    out = join(WORK, name),
+    fromCaller = false,
+    quiet = false,
+  } = {},
 ) {
   const tmp = join(WORK, `tmp-${name}`);
   rmSync(out, { recursive: true, force: true });
   mkdirSync(tmp, { recursive: true });
   const started = Date.now();
-  // None of the caller's settings, only the build's own; an `undefined` in `env` takes a variable out.
-  const childEnv = baseEnv({ CI: '1', TMPDIR: tmp, ...env });
+  // An `undefined` in `env` takes a variable out.
+  const childEnv = (fromCaller ? callerEnv : baseEnv)({ CI: '1', TMPDIR: tmp, ...env });
   return new Promise((resolvePromise, reject) => {
     const child = spawn(
       process.execPath,
@@ -53,7 +63,7 @@ export function expoExport(
             `built ${relative(ROOT, out)}: ${project}, expo export -p ${platform}, in ${seconds.toFixed(0)} s`,
           );
         }
-        resolvePromise({ out, seconds });
+        resolvePromise({ out, seconds, log });
       } catch (error) {
         reject(error);
       }
