@@ -6,6 +6,9 @@ import { consentSdk, isRelease, readBuildSettings, readSettings, type SettingsEn
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const appConfig = require('../app.config') as (context: { config: ExpoConfig }) => ExpoConfig;
 const appJson = require('../app.json') as { expo: ExpoConfig };
+const RELEASE_SECRETS = require('./releaseSecrets.json') as {
+  release: { env: string; setting: string; optional?: boolean }[];
+};
 
 function configFor(env: SettingsEnv): ExpoConfig {
   const saved = process.env;
@@ -74,16 +77,16 @@ describe('the release guard', () => {
     );
   });
 
-  // The store asks for a privacy policy; with it comes Google's consent SDK, which needs the AdMob app id.
-  it.each([
-    ['EXPO_PUBLIC_PRIVACY_POLICY_URL', 'privacyPolicyUrl'],
-    ['QUARVEN_ADMOB_APP_ID', 'admobAppId'],
-  ])('stops a release without %s, naming it alone', (name, key) => {
-    const env: SettingsEnv = { ...WORKER('production'), ...REAL, [name]: undefined };
-    expect(() => configFor(env)).toThrow(
-      new RegExp(`^Release build stopped: unset or left at the default: ${key} \\(${name}\\)$`),
-    );
-  });
+  // Every entry of the list the CI build's first step reads too: the variable it names is the one read.
+  it.each(RELEASE_SECRETS.release.filter(({ optional }) => !optional).map(({ env, setting }) => [env, setting]))(
+    'stops a release without %s, naming it alone',
+    (name, key) => {
+      const env: SettingsEnv = { ...WORKER('production'), ...REAL, [name]: undefined };
+      expect(() => configFor(env)).toThrow(
+        new RegExp(`^Release build stopped: unset or left at the default: ${key} \\(${name}\\)$`),
+      );
+    },
+  );
 
   const AD_MODULE_REFUSED =
     'adModule (EXPO_PUBLIC_AD_MODULE) is set to "simulated": a release takes it unset (AppLovin MAX); only builds ' +

@@ -280,8 +280,9 @@ function readBuildSettings(env) {
   return Object.freeze({ versionCode, admobAppId, release: isRelease(env) });
 }
 
-// The store asks every app with an advertising id for a privacy policy, in the listing and in the app.
-const RELEASE_NEEDS = ['bannerAdUnit', 'leaderAdUnit', 'interstitialAdUnit', 'webStartUrl', 'privacyPolicyUrl'];
+// What a release needs, shared with the CI build's first step. The store asks every app with an
+// advertising id for a privacy policy; Google's consent SDK, which the policy turns on, needs the AdMob app id.
+const { release: RELEASE_NEEDS } = require('./releaseSecrets.json');
 
 /**
  * A release build with placeholder settings would ship an app that earns nothing, or one the store
@@ -290,10 +291,12 @@ const RELEASE_NEEDS = ['bannerAdUnit', 'leaderAdUnit', 'interstitialAdUnit', 'we
  */
 function checkRelease(env, settings) {
   const missing = [];
-  if (!env[SDK_KEY_ENV]) missing.push(`sdkKey (${SDK_KEY_ENV})`);
-  for (const key of RELEASE_NEEDS) if (settings[key] === DEFAULTS[key]) missing.push(`${key} (${ENV_NAMES[key]})`);
-  // Google's consent SDK, which the privacy policy turns on, builds its form from it.
-  if (!env[BUILD_ENV_NAMES.admobAppId]) missing.push(`admobAppId (${BUILD_ENV_NAMES.admobAppId})`);
+  // A setting the app reads is unset at its default; one it does not read (the key, the AdMob id), when empty.
+  for (const { setting, env: name, optional } of RELEASE_NEEDS) {
+    if (optional) continue;
+    if (setting in ENV_NAMES ? settings[setting] === DEFAULTS[setting] : !env[name])
+      missing.push(`${setting} (${name})`);
+  }
   const problems = [];
   if (missing.length > 0) problems.push(`unset or left at the default: ${missing.join(', ')}`);
   if (env[AD_MODULE_ENV]) {

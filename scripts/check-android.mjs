@@ -114,10 +114,9 @@ const BUILD_RULE_TEXTS = [
   'strictfp',
   'ca-app-pub-<16 digits>',
 ];
-// A text every bundle of the app carries, so the search is shown to find what a bundle holds: the welcome
-// line's fixed words (the game's name is joined to them at run time).
-const { NAME, WELCOME } = require('../src/texts.js');
-const CARRIED = WELCOME.slice(0, WELCOME.indexOf(NAME));
+// A text every bundle of the app carries whatever the publisher's name and texts (a method of the ad
+// channel): the search finds what a bundle holds.
+const APP_TEXT = 'ShowInterVideo';
 // The tests' toolkits (src/testing, ad-module/testing) and the tests themselves; source maps name the
 // project's files from its root ("/src/…"), the packages' as "/node_modules/…".
 const isTestCode = (source) =>
@@ -178,7 +177,7 @@ function bundleText(exportDir, platform) {
 function checkNoBuildRules(sources, text) {
   const found = BUILD_RULE_TEXTS.filter((part) => text.includes(part));
   check(
-    text.includes(CARRIED) && !has(sources, `/${BUILD_RULES}`) && found.length === 0,
+    text.includes(APP_TEXT) && !has(sources, `/${BUILD_RULES}`) && found.length === 0,
     `carries none of the build's settings checks (${BUILD_RULES}, its messages)` +
       (found.length ? `; found: ${found.join(', ')}` : ''),
   );

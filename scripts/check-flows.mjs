@@ -5,8 +5,10 @@
 // The suite's flows run against the build with the E2E APK's settings (/e2e-test/: a privacy policy,
 // so the simulated consent sheet shows at start and the Privacy control is there, and no terms), the
 // release flow against the default build; each without `-e`, on its own APP_ID fallback, and a flow that
-// branches on a parameter once more per value (PARAMETER_RUNS). Fixtures prove the check refuses a missing
-// testID, an element found by its text and a screenshot name taken twice.
+// branches on what the device does once more per kind of device (DEVICE_RUNS). The release flow fails if the
+// ad module's transcript shows a "/Banner" view: it must stop the app before any page with banners. Fixtures
+// prove the check refuses a missing testID, an element found by its text, a screenshot name taken twice and a
+// release flow that goes on to Page1.
 //   node scripts/check-flows.mjs [--report test-results/flows.json]
 // Builds the browser exports first (scripts/e2e.mjs) unless E2E_SKIP_EXPORT is set.
 import { spawnSync } from 'node:child_process';
@@ -96,6 +98,8 @@ class FlowRun {
     this.front = null;
     this.output = {};
     this.shotNames = new Set();
+    /** What the app's page wrote to the console: the ad module's transcript and the debug log. */
+    this.lines = [];
   }
 
   async close() {
@@ -106,7 +110,8 @@ class FlowRun {
   async waitUntil(selector, want, ms) {
     for (let waited = 0; ; waited += POLL_MS) {
       if (want(await locate(this.front, selector).count())) return true;
-      if (waited >= ms) return false;
+      // Once the app is stopped, nothing on the screen changes any more.
+      if (waited >= ms || !this.app) return false;
       await advance(this.app, POLL_MS);
     }
   }
@@ -155,6 +160,7 @@ class FlowRun {
     // An image where nothing takes the link: the app's request to open it opens nothing.
     if (!this.device.opensHttps) await this.context.addInitScript(() => (window.open = () => null));
     this.app = await this.context.newPage();
+    this.app.on('console', (message) => this.lines.push(message.text()));
     this.front = this.app;
     // Any other page is one the app opened (the event for the app's own may come after newPage).
     this.context.on('page', (page) => {
@@ -162,6 +168,14 @@ class FlowRun {
     });
     await openOnClock(this.app, this.url);
     await this.app.getByTestId('splash').waitFor({ state: 'attached', timeout: 60_000 });
+  }
+
+  /** Maestro's stopApp: the app's process ends, its timers with it, and the launcher is in front. */
+  async stop() {
+    if (!this.app) throw new FlowError('stopApp, but the app was never started');
+    await this.app.close();
+    this.app = null;
+    this.front = await this.context.newPage();
   }
 
   /** Runs `commands` of `file`; `at` names the step that holds them ("7 > " for step 7's own). */
@@ -183,6 +197,8 @@ class FlowRun {
     switch (name) {
       case 'launchApp':
         return this.launch(argument);
+      case 'stopApp':
+        return this.stop();
       case 'runFlow': {
         const target = typeof argument === 'string' ? { file: argument } : argument;
         if (target.when !== undefined) {
@@ -226,8 +242,14 @@ class FlowRun {
       case 'assertNotVisible':
         return this.notVisible(argument, LOOKUP_MS);
       case 'extendedWaitUntil': {
-        const { visible, notVisible, timeout } = argument;
-        return visible !== undefined ? this.visible(visible, timeout) : this.notVisible(notVisible, timeout);
+        const { visible, notVisible, timeout, optional } = argument;
+        try {
+          return await (visible !== undefined ? this.visible(visible, timeout) : this.notVisible(notVisible, timeout));
+        } catch (error) {
+          // An optional command that fails is a warning in Maestro's report, and the flow goes on.
+          if (optional === true && error instanceof FlowError) return undefined;
+          throw error;
+        }
       }
       case 'back':
         // The simulated phone's back action.
@@ -254,21 +276,32 @@ function readSub(file) {
   return flows.get(file);
 }
 
+// The ad module's transcript line for a banner view that came to be (ad-module/simulator.tsx).
+const BANNER_VIEW = /^ad-module view create \/Banner\b/;
+
 /**
  * Runs one flow with the `-e` `parameters` given (none, as the build service's Maestro job runs it, unless
- * told) on `device`; resolves with its problems (none when every step held).
+ * told) on `device`; resolves with its problems (none when every step held). With `noBanners`, a "/Banner"
+ * view in the transcript is a problem too, however the steps went.
  */
-async function runFlow(browser, base, { file, config, commands, url, parameters = {}, device, onBranch, shots }) {
+async function runFlow(
+  browser,
+  base,
+  { file, config, commands, url, parameters = {}, device, onBranch, shots, noBanners },
+) {
   mkdirSync(shots, { recursive: true });
   const run = new FlowRun(browser, `${base}${url}`, shots, { device, onBranch });
+  const problems = [];
   try {
     await run.run(commands, { file, env: mapped(() => flowEnv(config, parameters)) });
-    return [];
   } catch (error) {
-    return [error instanceof FlowError ? error.message : String(error.stack ?? error)];
+    problems.push(error instanceof FlowError ? error.message : String(error.stack ?? error));
   } finally {
     await run.close();
   }
+  const banner = noBanners ? run.lines.find((line) => BANNER_VIEW.test(line)) : undefined;
+  if (banner) problems.push(`${relative(ROOT, file)}: the transcript shows a /Banner view (${banner})`);
+  return problems;
 }
 
 // Flows naming what the app does not have: each must fail, at that step.
@@ -328,21 +361,19 @@ if (!process.env.E2E_SKIP_EXPORT) {
   }
 }
 
-// Flows that branch on what the emulator script finds on its image: besides the run without `-e`, one run
-// per value, on a browser that stands for an image where it is so.
-const PARAMETER_RUNS = {
-  'prompt-star.yaml': [
-    { parameters: { HTTPS_HANDLER: 'true' }, device: { opensHttps: true } },
-    { parameters: { HTTPS_HANDLER: 'false' }, device: { opensHttps: false } },
-  ],
+// Flows that branch on what the device does: besides the run on a browser where an https link opens a
+// page, one run per other kind of device (`label` names it).
+const DEVICE_RUNS = {
+  'prompt-star.yaml': [{ device: { opensHttps: false }, label: 'nothing opens https' }],
 };
 
+const RELEASE_FLOW = join(MAESTRO, 'release/release-start.yaml');
 const runs = [
   ...suiteFlows(MAESTRO).flatMap((file) => [
     { file, url: 'e2e-test/' },
-    ...(PARAMETER_RUNS[basename(file)] ?? []).map((variant) => ({ file, url: 'e2e-test/', ...variant })),
+    ...(DEVICE_RUNS[basename(file)] ?? []).map((variant) => ({ file, url: 'e2e-test/', ...variant })),
   ]),
-  { file: join(MAESTRO, 'release/release-start.yaml'), url: '' },
+  { file: RELEASE_FLOW, url: '', noBanners: true },
 ].filter(({ file }) => flows.get(file)?.problems.length === 0);
 
 // Every `runFlow` with `when:` in any flow file, and whether some run took it and some run passed it by.
@@ -368,12 +399,15 @@ const base = `http://127.0.0.1:${appServer.address().port}/`;
 const browser = await launchChromium();
 rmSync(join(ROOT, flags.out), { recursive: true, force: true });
 try {
-  for (const { file, url, parameters = {}, device } of runs) {
-    const given = Object.entries(parameters).map(([key, value]) => `-e ${key}=${value}`);
-    const how = [...(url ? [`/${url}`] : []), ...given].join(', ');
+  for (const { file, url, device, label, noBanners } of runs) {
+    const how = [...(url ? [`/${url}`] : []), ...(label ? [label] : [])].join(', ');
     const name = `${relative(ROOT, file)} runs in the browser build${how ? ` (${how})` : ''}`;
-    const shots = join(ROOT, flags.out, [basename(file, '.yaml'), ...given.map((e) => e.slice(3))].join('-'));
-    record(name, await runFlow(browser, base, { file, url, parameters, device, onBranch, shots, ...flows.get(file) }));
+    const shots = join(
+      ROOT,
+      flags.out,
+      [basename(file, '.yaml'), ...(label ? [label.replaceAll(' ', '-')] : [])].join('-'),
+    );
+    record(name, await runFlow(browser, base, { file, url, device, onBranch, shots, noBanners, ...flows.get(file) }));
   }
   for (const { where, taken, passed } of branches.values()) {
     const missed = [...(taken ? [] : ['taken']), ...(passed ? [] : ['passed by'])];
@@ -396,6 +430,29 @@ try {
         });
     record(`the check refuses a flow naming ${name}`, refused.test(problem) ? [] : [`got: ${problem}`]);
   }
+  // The release flow as it would be without its stop: it reaches Page1, whose banners show in the transcript.
+  const released = readFileSync(RELEASE_FLOW, 'utf8');
+  const goesOn = released.replace(
+    /^- stopApp$/m,
+    ['- extendedWaitUntil:', '    visible:', '      id: page1', '    timeout: 30000'].join('\n'),
+  );
+  const file = join(MAESTRO, 'release/fixture-release-without-stop.yaml');
+  const problems =
+    goesOn === released
+      ? ['the release flow has no stopApp line to take out']
+      : await runFlow(browser, base, {
+          file,
+          url: '',
+          noBanners: true,
+          shots: join(ROOT, flags.out, basename(file, '.yaml')),
+          ...parseFlow(goesOn, file),
+        });
+  record(
+    'the check refuses a release flow that goes on to Page1',
+    problems.some((p) => /the transcript shows a \/Banner view/.test(p))
+      ? []
+      : [`got: ${problems.join('; ') || 'it passed'}`],
+  );
 } finally {
   await browser.close();
   appServer.close();

@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
 # The build job's tests and checks, before any step that sees a release setting: the typecheck, lint,
 # Jest, the scripts' own tests, shellcheck and the CI scripts' bats tests (npm test's runner without the
-# browser tests), eas.json, what the Android export and project hold, and the workflows.
+# browser tests), the packages the Expo SDK pins at its versions, eas.json, what the Android export and
+# project hold, and the workflows.
 #   bash scripts/ci/checks.sh
 set -euo pipefail
 if ! command -v shellcheck > /dev/null 2>&1; then
@@ -13,6 +14,7 @@ fi
 npm run typecheck
 npm run lint
 node scripts/test.mjs jest scripts shell
+npx expo install --check
 node scripts/check-eas.mjs
 node scripts/check-android.mjs
 node scripts/lint-workflows.mjs

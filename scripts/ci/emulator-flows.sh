@@ -1,13 +1,20 @@
 #!/usr/bin/env bash
-# The emulator job's steps once the emulator has booted (the emulator action runs each line of its
-# script with sh -c, so they live here, under bash with pipefail). Installs the APK built for the flows
-# and runs the Maestro flows of .maestro/; with RELEASE_APK, then installs the release APK and runs its
-# short flow. Maestro's JUnit reports, its screenshots and the log (adb logcat) go to $OUT. Fails, with an
-# error annotation naming why, when a flow fails or the log shows the app crashing or not responding.
-#   E2E_APK=… [RELEASE_APK=…] OUT=… bash scripts/ci/emulator-flows.sh
+# The emulator jobs' steps once the emulator has booted (the emulator action runs each line of its
+# script with sh -c, so they live here, under bash with pipefail). With E2E_APK, installs the APK built
+# for the flows and runs the Maestro flows of .maestro/; with RELEASE_APK, installs the signed release and
+# runs its start flow, which stops the app on the splash. Maestro's JUnit reports, its screenshots and the
+# log (adb logcat) go to $OUT. Fails, with an error annotation naming why, when a flow fails, the log shows
+# the app crashing or not responding, or the release run's log shows the ad plugin mounting an ad view
+# (automated ad requests from the real ad units are against AppLovin's rules).
+#   E2E_APK=… | RELEASE_APK=… OUT=… bash scripts/ci/emulator-flows.sh
 set -euo pipefail
-: "${E2E_APK:?the APK built for the flows}" "${OUT:?the folder for the results}"
+: "${OUT:?the folder for the results}"
+E2E_APK="${E2E_APK:-}"
 RELEASE_APK="${RELEASE_APK:-}"
+if [ -z "$E2E_APK$RELEASE_APK" ]; then
+  echo "usage: E2E_APK=… | RELEASE_APK=… OUT=… bash scripts/ci/emulator-flows.sh" >&2
+  exit 2
+fi
 # How long a crash at the end of a run has to reach the log file.
 LOG_SETTLE_SECONDS="${LOG_SETTLE_SECONDS:-2}"
 mkdir -p "$OUT"
@@ -53,39 +60,28 @@ log_problems() {
   fi
 }
 
-# Whether anything on the image opens an https page (a browser, or a chooser between several): the store
-# flow falls back to the store's web page when no store app takes market://. Sets HTTPS_HANDLER, which
-# the flows get as a parameter, to true or false.
-https_handler() {
-  local answer component='^[[:alnum:]_.]+/[[:alnum:]_.$]+$'
-  answer="$(adb shell cmd package resolve-activity --brief -a android.intent.action.VIEW \
-    -d https://play.google.com/store/apps/details 2>&1 | tr -d '\r' | sed '/^$/d' | tail -n 1)" || true
-  if [[ "$answer" =~ $component ]]; then
-    HTTPS_HANDLER=true
-    echo "An https page opens in $answer"
-  else
-    HTTPS_HANDLER=false
-    echo "::notice title=Emulator flows::Nothing on this image opens an https page (resolve-activity: ${answer:-no answer}); the store flow checks only that the prompt goes away and the app does not crash."
-  fi
-}
+# The plugin's AppLovinMAXAdView logs this (tag AppLovinSdk) as it makes a MaxAdView, new or preloaded,
+# which then loads ads from its ad unit.
+AD_VIEW_MOUNT='\[AppLovinMAXModule\] Mounting (a new|the preloaded) AdView'
 
-APP_ID="$(package_of "$E2E_APK")"
-echo "Flows on $APP_ID"
-adb install -r "$E2E_APK"
-https_handler
-log_start "$OUT/logcat.txt"
-if ! maestro test --format junit --output "$OUT/maestro-report.xml" --test-output-dir "$OUT" \
-  -e APP_ID="$APP_ID" -e HTTPS_HANDLER="$HTTPS_HANDLER" .maestro; then
-  problems+=("the flows: a Maestro flow failed (maestro-report.xml)")
+if [ -n "$E2E_APK" ]; then
+  APP_ID="$(package_of "$E2E_APK")"
+  echo "Flows on $APP_ID"
+  adb install -r "$E2E_APK"
+  log_start "$OUT/logcat.txt"
+  if ! maestro test --format junit --output "$OUT/maestro-report.xml" --test-output-dir "$OUT" \
+    -e APP_ID="$APP_ID" .maestro; then
+    problems+=("the flows: a Maestro flow failed (maestro-report.xml)")
+  fi
+  log_stop "$OUT/logcat.txt" "the flows"
+  log_problems "$OUT/logcat.txt" "the flows"
+  # Signed with another key than the release APK: Android would take that one only as a new install.
+  if [ -n "$RELEASE_APK" ]; then adb uninstall "$APP_ID" || true; fi
 fi
-log_stop "$OUT/logcat.txt" "the flows"
-log_problems "$OUT/logcat.txt" "the flows"
 
 if [ -n "$RELEASE_APK" ]; then
-  # Signed with another key than the APK above: Android takes it only as a new install.
-  adb uninstall "$APP_ID" || true
   APP_ID="$(package_of "$RELEASE_APK")"
-  echo "Release flow on $APP_ID"
+  echo "Release start on $APP_ID"
   adb install -r "$RELEASE_APK"
   mkdir -p "$OUT/release"
   log_start "$OUT/release/logcat.txt"
@@ -95,10 +91,13 @@ if [ -n "$RELEASE_APK" ]; then
   fi
   log_stop "$OUT/release/logcat.txt" "the release APK"
   log_problems "$OUT/release/logcat.txt" "the release APK"
+  if grep -qE "$AD_VIEW_MOUNT" "$OUT/release/logcat.txt"; then
+    problems+=("the release APK: the log shows the ad plugin mounting an ad view, so the flow reached a page with banners and live ads were requested (release/logcat.txt)")
+  fi
 fi
 
 for problem in "${problems[@]}"; do
   echo "::error title=Emulator flows::$problem"
 done
 if [ "${#problems[@]}" -gt 0 ]; then exit 1; fi
-echo "Flows passed on $APP_ID with no crash or ANR in the log"
+echo "Flows passed on $APP_ID with no crash or ANR in the log${RELEASE_APK:+ and no ad view}"

@@ -13,6 +13,9 @@ export const RULES = {
   environment: 'only the sign job runs in the release environment, and it does',
   tests: 'no step that runs tests sees an EXPO_PUBLIC_* or QUARVEN_* setting',
   pinned: 'every action is pinned to a 40-hex commit, its tag in a comment',
+  afterSign:
+    "a job that takes sign's files needs sign, and a job that takes another job's files does not wait for sign",
+  shortLived: 'an APK or AAB uploaded outside sign is kept at most 3 days, the unsigned one sign takes at most 7',
 };
 
 // The job that signs; the repository's own workflows name it so.
@@ -106,6 +109,66 @@ function pinned(workflow, text) {
   return problems;
 }
 
+const stepsOf = (body) => body.steps ?? [];
+const uploadsOf = (body) => stepsOf(body).filter((step) => /^actions\/upload-artifact@/.test(step.uses ?? ''));
+const downloadsOf = (body) => stepsOf(body).filter((step) => /^actions\/download-artifact@/.test(step.uses ?? ''));
+const needsOf = (body) => [body.needs ?? []].flat();
+
+/** Every job `job` waits for, directly or through another. */
+function waitsFor(workflow, job, seen = new Set()) {
+  for (const need of needsOf(workflow.jobs?.[job] ?? {})) {
+    if (!seen.has(need)) {
+      seen.add(need);
+      waitsFor(workflow, need, seen);
+    }
+  }
+  return seen;
+}
+
+/**
+ * The release environment waits for a reviewer: what needs sign waits too. So the release APK's check
+ * (a job taking an artifact sign uploaded) must need sign, and nothing else may wait for it.
+ */
+function afterSign(workflow) {
+  const fromSign = new Set(uploadsOf(workflow.jobs?.[SIGN_JOB] ?? {}).map((step) => step.with?.name));
+  const problems = [];
+  for (const [job, body] of jobsOf(workflow)) {
+    if (job === SIGN_JOB) continue;
+    const waits = waitsFor(workflow, job).has(SIGN_JOB);
+    for (const step of downloadsOf(body)) {
+      const name = step.with?.name;
+      if (fromSign.has(name) && !waits) problems.push(`${job}: takes ${name} from ${SIGN_JOB} without needing it`);
+      if (!fromSign.has(name) && waits) problems.push(`${job}: takes ${name}, yet waits for ${SIGN_JOB}`);
+    }
+  }
+  return problems;
+}
+
+const DEBUG_DAYS = 3;
+const UNSIGNED_DAYS = 7;
+const APP_FILE = /\.(apk|aab)\b/;
+
+/**
+ * Every pull request and branch push keeps its APKs, and a private repository on GitHub Free has 500 MB
+ * for artifacts: each upload of an app file outside sign is kept a few days, a number the rule can read.
+ * An upload without retention-days is the retention rule's.
+ */
+function shortLived(workflow) {
+  const forSign = new Set(downloadsOf(workflow.jobs?.[SIGN_JOB] ?? {}).map((step) => step.with?.name));
+  const problems = [];
+  for (const [job, body] of jobsOf(workflow)) {
+    if (job === SIGN_JOB) continue;
+    for (const step of uploadsOf(body)) {
+      const days = step.with?.['retention-days'];
+      if (days === undefined || !APP_FILE.test(String(step.with?.path ?? ''))) continue;
+      const most = forSign.has(step.with?.name) ? UNSIGNED_DAYS : DEBUG_DAYS;
+      if (!(Number.isInteger(days) && days >= 1 && days <= most))
+        problems.push(`${job}: ${step.with?.name} kept ${JSON.stringify(days)} days, not 1 to ${most}`);
+    }
+  }
+  return problems;
+}
+
 /** Reads a CI script the workflow calls, relative to `root`; undefined when there is none. */
 export const scriptReader = (root) => (path) => {
   try {
@@ -127,5 +190,7 @@ export function policyProblems(text, { readScript = scriptReader(join(import.met
     environment: environment(workflow),
     tests: tests(workflow, readScript),
     pinned: pinned(workflow, text),
+    afterSign: afterSign(workflow),
+    shortLived: shortLived(workflow),
   };
 }

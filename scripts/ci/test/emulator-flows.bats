@@ -25,28 +25,21 @@ anr_log() {
   echo "12-21 10:00:03.000   500   520 E ActivityManager: ANR in $2 (com.quarven.puzzle/.MainActivity)" > "$1"
 }
 
-@test "installs the APK and runs the flows with its package and whether https pages open" {
+@test "installs the APK and runs the flows with its package alone as a parameter" {
   run bash "$FLOWS"
   assert_success
-  assert_output --partial "An https page opens in com.android.chrome/com.google.android.apps.chrome.IntentDispatcher"
   assert_output --partial "Flows passed on com.quarven.puzzle"
   run calls
   assert_line "adb install -r e2e.apk"
-  assert_line "adb shell cmd package resolve-activity --brief -a android.intent.action.VIEW -d https://play.google.com/store/apps/details"
-  assert_line "maestro test --format junit --output results/maestro-report.xml --test-output-dir results -e APP_ID=com.quarven.puzzle -e HTTPS_HANDLER=true .maestro"
-  refute_output --partial "release-start.yaml"
+  assert_line "maestro test --format junit --output results/maestro-report.xml --test-output-dir results -e APP_ID=com.quarven.puzzle .maestro"
+  refute_line --partial "release"
 }
 
-@test "where nothing opens an https page, the flows get HTTPS_HANDLER=false and the run a notice" {
-  local answer
-  for answer in "No activity found" ""; do
-    : > "$STUB_LOG"
-    ADB_RESOLVE="$answer" run bash "$FLOWS"
-    assert_success
-    assert_output --partial "::notice title=Emulator flows::Nothing on this image opens an https page"
-    run calls
-    assert_line --partial "-e HTTPS_HANDLER=false .maestro"
-  done
+@test "without an APK it stops before touching the device" {
+  run env -u E2E_APK bash "$FLOWS"
+  assert_failure 2
+  run calls
+  assert_output ""
 }
 
 @test "a failed flow fails the job" {
@@ -96,13 +89,52 @@ anr_log() {
   assert_line --partial "::error title=Emulator flows::the flows: adb logcat stopped before the run ended"
 }
 
-@test "with RELEASE_APK, the release APK replaces the other one and runs its own flow" {
+@test "with RELEASE_APK alone, the release job installs it and runs its start flow only" {
+  RELEASE_APK=release.apk AAPT2_PACKAGE_release=com.quarven.release run env -u E2E_APK bash "$FLOWS"
+  assert_success
+  run calls
+  assert_line "adb install -r release.apk"
+  assert_line "maestro test --format junit --output results/release-report.xml --test-output-dir results/release -e APP_ID=com.quarven.release .maestro/release/release-start.yaml"
+  refute_line --partial "e2e.apk"
+  refute_line --partial "uninstall"
+  RELEASE_APK=release.apk MAESTRO_STATUS=1 run env -u E2E_APK bash "$FLOWS"
+  assert_line "::error title=Emulator flows::the release APK: its flow failed (release-report.xml)"
+}
+
+@test "with both APKs, the release APK replaces the other one after the flows" {
   RELEASE_APK=release.apk AAPT2_PACKAGE_release=com.quarven.release run bash "$FLOWS"
   assert_success
   run calls
   assert_line "adb uninstall com.quarven.puzzle"
   assert_line "adb install -r release.apk"
-  assert_line "maestro test --format junit --output results/release-report.xml --test-output-dir results/release -e APP_ID=com.quarven.release .maestro/release/release-start.yaml"
-  RELEASE_APK=release.apk MAESTRO_STATUS=1 run bash "$FLOWS"
-  assert_line "::error title=Emulator flows::the release APK: its flow failed (release-report.xml)"
+}
+
+# A line the plugin's AppLovinMAXAdView logs, as logcat -v threadtime prints it.
+ad_view_log() {
+  echo "12-21 10:00:05.000  1234  1234 D AppLovinSdk: [AppLovinMAXModule] $2 for Ad Unit ID 1a2b3c4d5e6f7a8b" > "$1"
+}
+
+@test "the release run fails when its log shows the plugin mounting an ad view; the flows' log may" {
+  local cases=(
+    "release|Mounting a new AdView (118822) |fails"
+    "release|Mounting the preloaded AdView (118822) |fails"
+    "release|Unmounting the AdView (118822) to destroy |passes"
+    "e2e|Mounting a new AdView (118822) |passes"
+  )
+  local case apk line outcome
+  for case in "${cases[@]}"; do
+    IFS='|' read -r apk line outcome <<< "$case"
+    ad_view_log "$BATS_TEST_TMPDIR/fixture.log" "$line"
+    if [ "$apk" = release ]; then
+      RELEASE_APK=release.apk ADB_LOGCAT="$BATS_TEST_TMPDIR/fixture.log" run env -u E2E_APK bash "$FLOWS"
+    else
+      ADB_LOGCAT="$BATS_TEST_TMPDIR/fixture.log" run bash "$FLOWS"
+    fi
+    if [ "$outcome" = fails ]; then
+      assert_failure
+      assert_line "::error title=Emulator flows::the release APK: the log shows the ad plugin mounting an ad view, so the flow reached a page with banners and live ads were requested (release/logcat.txt)"
+    else
+      assert_success
+    fi
+  done
 }

@@ -18,7 +18,7 @@ common_setup() {
     case "$name" in
       EXPO_PUBLIC_* | QUARVEN_* | EAS_BUILD* | ANDROID_UPLOAD_* | MAESTRO_* | ADB_* | AAPT2_* | APKSIGNER_* | \
         JARSIGNER_* | ZIPALIGN_* | CURL_* | GITHUB_* | RELEASE_APK | E2E_APK | OUT | SIGNED_RELEASE | \
-        ANDROID_ABIS | NDK_VERSION | VERSION_CODE_OFFSET | LOG_SETTLE_SECONDS) unset "$name" ;;
+        ANDROID_ABIS | NDK_VERSION | VERSION_CODE_OFFSET | LOG_SETTLE_SECONDS | UPLOAD_CERT_SHA256 | KEYTOOL_*) unset "$name" ;;
     esac
   done
   export PATH="$BATS_TEST_DIRNAME/stubs:$PATH"
@@ -31,6 +31,10 @@ common_setup() {
   : > "$STUB_LOG"
   cd "$BATS_TEST_TMPDIR" || exit 1
 }
+
+# The stand-in upload certificate's SHA-256, as the apksigner and keytool stand-ins print it by default.
+# shellcheck disable=SC2034 # read by the tests that load this file
+UPLOAD_SHA256=9f1c2b7e4a6d8c0f3e5b7a9d1c3e5f7a9b1d3f5a7c9e1b3d5f7a9c1e3b5d7f9a
 
 # The calls the stand-ins recorded, one per line.
 calls() {

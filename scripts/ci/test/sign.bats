@@ -39,11 +39,22 @@ jarsigner -keypass:env key-pass-93ab"
   assert [ ! -e "$RUNNER_TEMP/upload.jks" ]
 }
 
+@test "without a key password, both tools take the store password for the key" {
+  upload_key
+  unset ANDROID_UPLOAD_KEY_PASSWORD
+  run bash "$SIGN" unsigned.apk unsigned.aab signed
+  assert_success
+  refute_output --partial store-pass-7c1e
+  run cat "$STUB_LOG.secrets"
+  assert_line "apksigner --key-pass store-pass-7c1e"
+  assert_line "jarsigner -keypass:env store-pass-7c1e"
+}
+
 @test "a missing secret fails with one error naming every missing one, before any tool runs" {
   local cases=(
     "ANDROID_UPLOAD_STORE_PASSWORD"
-    "ANDROID_UPLOAD_KEYSTORE_BASE64 ANDROID_UPLOAD_KEY_PASSWORD"
-    "ANDROID_UPLOAD_KEYSTORE_BASE64 ANDROID_UPLOAD_STORE_PASSWORD ANDROID_UPLOAD_KEY_ALIAS ANDROID_UPLOAD_KEY_PASSWORD"
+    "ANDROID_UPLOAD_KEYSTORE_BASE64 ANDROID_UPLOAD_KEY_ALIAS"
+    "ANDROID_UPLOAD_KEYSTORE_BASE64 ANDROID_UPLOAD_STORE_PASSWORD ANDROID_UPLOAD_KEY_ALIAS"
   )
   local missing name
   for missing in "${cases[@]}"; do
@@ -52,7 +63,7 @@ jarsigner -keypass:env key-pass-93ab"
     : > "$STUB_LOG"
     run bash "$SIGN" unsigned.apk unsigned.aab signed
     assert_failure
-    assert_output "::error title=No upload key::Signing needs $missing in the release environment's secrets; nothing was signed."
+    assert_output "::error title=No upload key::Signing needs $missing (the release environment's secrets, the alias a repository variable); nothing was signed."
     run calls
     assert_output ""
   done
@@ -106,4 +117,39 @@ jarsigner -keypass:env key-pass-93ab"
   done
   run env ZIPALIGN_CHECK_STATUS=1 bash "$VERIFY" app-release.apk app-release.aab
   assert_line "lib/x86_64/libapp.so (BAD - 4096)"
+}
+
+@test "with UPLOAD_CERT_SHA256, the APK's and the AAB's signer must be the upload certificate" {
+  local other=0000000000000000000000000000000000000000000000000000000000000abc
+  echo apk > app-release.apk
+  echo aab > app-release.aab
+  # keytool's form, colons and capitals, matches apksigner's.
+  UPLOAD_CERT_SHA256="$(sed 's/../&:/g; s/:$//' <<< "$UPLOAD_SHA256" | tr a-f A-F)" run bash "$VERIFY" app-release.apk app-release.aab
+  assert_success
+  assert_output --partial "APK and AAB signed with the upload certificate $UPLOAD_SHA256"
+  refute_output --partial "::warning"
+  local cases=(
+    "APKSIGNER_SHA256=$other|::error title=Upload certificate::The APK is signed by the certificate $other, not UPLOAD_CERT_SHA256 $UPLOAD_SHA256."
+    "KEYTOOL_SHA256=$other|::error title=Upload certificate::The AAB is signed by the certificate $other, not UPLOAD_CERT_SHA256 $UPLOAD_SHA256."
+    "KEYTOOL_SHA256=|::error title=Upload certificate::The AAB is signed by the certificate (none found), not UPLOAD_CERT_SHA256 $UPLOAD_SHA256."
+  )
+  local case
+  for case in "${cases[@]}"; do
+    run env "${case%%|*}" UPLOAD_CERT_SHA256="$UPLOAD_SHA256" bash "$VERIFY" app-release.apk app-release.aab
+    assert_failure
+    assert_line "${case#*|}"
+  done
+  UPLOAD_CERT_SHA256=upload run bash "$VERIFY" app-release.apk app-release.aab
+  assert_failure
+  assert_output "::error title=Upload certificate::UPLOAD_CERT_SHA256 is not a SHA-256 (64 hex digits, colons allowed)."
+}
+
+@test "without UPLOAD_CERT_SHA256, one warning says the signer was not checked" {
+  echo apk > app-release.apk
+  echo aab > app-release.aab
+  APKSIGNER_SHA256=0000000000000000000000000000000000000000000000000000000000000abc run bash "$VERIFY" app-release.apk app-release.aab
+  assert_success
+  assert_line "::warning title=Upload certificate::UPLOAD_CERT_SHA256 is not set, so which key signed the release was not checked (docs/release.md §7.3)."
+  run calls
+  refute_line --partial keytool
 }
