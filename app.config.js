@@ -4,7 +4,18 @@
 const { checkRelease, checkSettingNames, readBuildSettings, readSettings } = require('./config/settingsRules');
 const withConsentSdk = require('./plugins/withConsentSdk');
 
-module.exports = ({ config }) => {
+// Expo's CLI prints a ConfigError as its message alone (@expo/cli, logCmdError): a bad setting needs no stack.
+// Errors of other kinds, bugs, keep theirs.
+module.exports = (context) => {
+  try {
+    return appConfig(context);
+  } catch (error) {
+    if (error.constructor === Error) error.name = 'ConfigError';
+    throw error;
+  }
+};
+
+function appConfig({ config }) {
   const build = readBuildSettings(process.env);
   checkSettingNames(process.env, { release: build.release });
   const settings = readSettings(process.env, { release: build.release });
@@ -12,4 +23,4 @@ module.exports = ({ config }) => {
   const android = { ...config.android, package: settings.appStoreId };
   if (build.versionCode !== null) android.versionCode = build.versionCode;
   return withConsentSdk({ ...config, android }, { settings, build });
-};
+}

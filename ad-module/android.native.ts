@@ -1,5 +1,5 @@
 import { requireOptionalNativeModule } from 'expo';
-import { registerDevMenuItems } from 'expo-dev-menu';
+import { registerDevMenuItems } from 'expo-dev-client';
 
 import {
   type AdModuleHost,

@@ -7,7 +7,7 @@ import { adModuleHost } from '../src/shell/adModuleHost';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot import */
 jest.mock('react-native-applovin-max', () => require('./testing/fakeApplovinPlugin.native').fakePluginModule);
-jest.mock('expo-dev-menu', () => require('./testing/fakeDevMenu.native').fakeDevMenuModule);
+jest.mock('expo-dev-client', () => require('./testing/fakeDevMenu.native').fakeDevMenuModule);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 applovinFakeSuite();

@@ -2,6 +2,7 @@
 // stops the build, naming it. EXPO_PUBLIC_* values are built into the app's JavaScript, which reads them as checked
 // here (src/settings.ts) and carries none of this; QUARVEN_* values are read by the build alone.
 
+const ipaddr = require('ipaddr.js');
 const { closest, distance } = require('fastest-levenshtein');
 
 const { DEFAULTS, isAdUnit } = require('../src/settingsDefaults');
@@ -94,22 +95,23 @@ function parseUrl(value) {
   }
 }
 
-/** An IPv4 address as four numbers; the URL parser has already written every numeric form as a.b.c.d. */
-function ipv4(host) {
-  const parts = /^(\d+)\.(\d+)\.(\d+)\.(\d+)$/.exec(host);
-  return parts === null ? null : parts.slice(1).map(Number);
-}
+const V4_COMPATIBLE = ipaddr.parseCIDR('::/96');
 
-/** An IPv6 address (brackets off, as the URL parser writes it: hex words, `::` at most once) as 8 words. */
-function ipv6(host) {
-  const [head, tail] = host.split('::');
-  const words = (part) => (part ? part.split(':').map((word) => parseInt(word, 16)) : []);
-  const front = words(head);
-  const back = tail === undefined ? [] : words(tail);
-  return [...front, ...new Array(8 - front.length - back.length).fill(0), ...back];
+/** The host's address when it is one (brackets off; IPv4-mapped written as IPv4), else null. */
+function ipAddress(host) {
+  const literal = host.startsWith('[') ? host.slice(1, -1) : host;
+  if (!ipaddr.isValid(literal)) return null;
+  const address = ipaddr.process(literal);
+  // IPv4-compatible (::a.b.c.d) is deprecated and no range of ipaddr.js's, but still reaches a.b.c.d.
+  if (
+    address.kind() === 'ipv6' &&
+    address.match(V4_COMPATIBLE) &&
+    !['unspecified', 'loopback'].includes(address.range())
+  ) {
+    return ipaddr.fromByteArray(address.toByteArray().slice(12));
+  }
+  return address;
 }
-
-const isLoopbackV4 = ([a, b, c, d]) => a === 127 || (a === 0 && b === 0 && c === 0 && d === 0);
 
 /**
  * This machine, in any form the URL parser leaves in `hostname`: localhost and its subdomains,
@@ -119,14 +121,9 @@ const isLoopbackV4 = ([a, b, c, d]) => a === 127 || (a === 0 && b === 0 && c ===
 function isLoopbackHost(hostname) {
   const host = hostname.endsWith('.') ? hostname.slice(0, -1) : hostname;
   if (host === 'localhost' || host.endsWith('.localhost')) return true;
-  if (host.startsWith('[')) {
-    const w = ipv6(host.slice(1, -1));
-    if (!w.slice(0, 5).every((word) => word === 0) || (w[5] !== 0 && w[5] !== 0xffff)) return false;
-    const v4 = [w[6] >> 8, w[6] & 0xff, w[7] >> 8, w[7] & 0xff];
-    return isLoopbackV4(v4) || (w[5] === 0 && w[6] === 0 && w[7] === 1);
-  }
-  const v4 = ipv4(host);
-  return v4 !== null && isLoopbackV4(v4);
+  const address = ipAddress(host);
+  // The unspecified address alone (ipaddr.js's IPv4 range of that name is all of 0.0.0.0/8).
+  return address !== null && (address.range() === 'loopback' || address.toByteArray().every((byte) => byte === 0));
 }
 
 /**

@@ -69,9 +69,6 @@ const [appWeb, baseWeb, appAndroid, baseAndroid] = await Promise.all([
         args: ['--source-maps'],
       }),
 ]);
-console.log(
-  `built in ${[appWeb, baseWeb, appAndroid, baseAndroid].map((b) => `${b.seconds.toFixed(0)} s`).join(', ')}`,
-);
 
 // The launch screen as the page draws it with no script: the app's export with its scripts taken out.
 const staticDir = join(WORK, 'launch-static');
@@ -81,9 +78,9 @@ writeFileSync(join(staticDir, 'index.html'), withoutScripts(readFileSync(join(ap
 
 // Served as a host serves an export: pages revalidated, hashed files kept (the warm loads read them from cache).
 const servers = {
-  app: await serve(appWeb.out, 0, '127.0.0.1', { cache: true }),
-  baseline: await serve(baseWeb.out, 0, '127.0.0.1', { cache: true }),
-  static: await serve(staticDir, 0, '127.0.0.1', { cache: true }),
+  app: await serve(appWeb.out, 0, { cache: true }),
+  baseline: await serve(baseWeb.out, 0, { cache: true }),
+  static: await serve(staticDir, 0, { cache: true }),
 };
 const origin = (name) => `http://127.0.0.1:${servers[name].address().port}`;
 const browser = await launchChromium();

@@ -85,6 +85,9 @@ const EXPO_GO_OPTIONAL = require('../config/expoGoOptional.js');
 const PLUGIN_PACKAGE = 'react-native-applovin-max';
 // The development client's menu: without its native module (Expo Go) the Mediation Debugger's item is not added.
 const DEV_MENU = 'expo-dev-menu';
+// The app reaches the menu's API through expo-dev-client, whose JavaScript only re-exports expo-dev-menu's.
+const DEV_CLIENT = 'expo-dev-client';
+const DEV_CLIENT_REEXPORT = 'node_modules/expo-dev-client/build/DevClient.js';
 const DEV_MENU_ITEM = 'AppLovin Mediation Debugger';
 // What expo-dev-menu's registerDevMenuItems calls on its native module.
 const DEV_MENU_CALL = 'addDevMenuCallbacks';
@@ -269,8 +272,15 @@ async function checkBundles() {
   const needed = packagesOf(sources).filter((name) => linked.has(name));
   const inExpoGo = expoGoModules();
   check(needed.includes(PLUGIN_PACKAGE), `finds the native modules it needs: ${needed.join(', ')}`);
+  // The dev menu's API comes through expo-dev-client, whose re-export needs no native module of its own.
+  const fromDevClient = sources.filter((source) => source.includes(`node_modules/${DEV_CLIENT}/`));
+  check(
+    fromDevClient.every((source) => source.endsWith(DEV_CLIENT_REEXPORT)),
+    `takes nothing from ${DEV_CLIENT} but its re-export of ${DEV_MENU}` +
+      (fromDevClient.length ? ` (${fromDevClient.join(', ')})` : ''),
+  );
   const optional = Object.keys(EXPO_GO_OPTIONAL);
-  const outside = needed.filter((name) => !optional.includes(name) && !inExpoGo.has(name));
+  const outside = needed.filter((name) => name !== DEV_CLIENT && !optional.includes(name) && !inExpoGo.has(name));
   check(
     outside.length === 0,
     `each is in Expo Go for SDK ${expoSdkMajor()}, but config/expoGoOptional.js's ${optional.join(', ')}` +

@@ -8,14 +8,14 @@ import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { findChromium } from './lib/chromium.mjs';
+import { findChromium, missingChromium } from './lib/chromium.mjs';
 import { baseEnv } from './lib/callerEnv.mjs';
 import { expoExport } from './lib/exports.mjs';
 import { freePorts, writePorts } from './lib/ports.mjs';
 
 const chromium = findChromium();
 if (!chromium) {
-  console.error('No Chromium found on PATH or in CHROME_PATH: the browser tests need one (apt-get install chromium).');
+  console.error(`The browser tests need a Chromium: ${missingChromium()}.`);
   process.exit(1);
 }
 
@@ -38,6 +38,9 @@ if (!process.env.E2E_SKIP_EXPORT) {
   const [app, site] = await freePorts(2);
   const startUrl = { EXPO_PUBLIC_WEB_START_URL: `http://127.0.0.1:${site}/` };
   const pages = Object.entries(PAGES).map(([page, env]) => ({ page, env, out: `${dist}-${page}` }));
+  console.log(
+    `Building the browser tests' web exports (the app, and its ${Object.keys(PAGES).join(' and ')} pages) ...`,
+  );
   // Named after their folders, so parallel runs with another E2E_DIST never share a bundler cache.
   await Promise.all([
     expoExport(`e2e-${dist}`, { out: resolve(dist), env: startUrl }),

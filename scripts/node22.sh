@@ -47,6 +47,16 @@ quarven_node_package() {
 quarven_node22() {
   quarven_node_ok && return 0
   quarven_node_pkg="$(quarven_node_package)" || return 1
+  # npm's global config lives beside the Node that runs it (and `--prefix` moves it too), so the caller's
+  # registry, proxy or CA set there would be gone for the install and for the new Node: keep both configs.
+  if [ -z "${NPM_CONFIG_GLOBALCONFIG:-}" ] && quarven_npm_file="$(npm config get globalconfig 2>/dev/null)" &&
+    [ -n "$quarven_npm_file" ]; then
+    export NPM_CONFIG_GLOBALCONFIG="$quarven_npm_file"
+  fi
+  if [ -z "${NPM_CONFIG_USERCONFIG:-}" ] && quarven_npm_file="$(npm config get userconfig 2>/dev/null)" &&
+    [ -n "$quarven_npm_file" ]; then
+    export NPM_CONFIG_USERCONFIG="$quarven_npm_file"
+  fi
   quarven_node_dir="${QUARVEN_NODE_DIR:-${XDG_CACHE_HOME:-$HOME/.cache}/quarven-node22}"
   quarven_node_bin="$quarven_node_dir/node_modules/$quarven_node_pkg/bin"
   if [ ! -x "$quarven_node_bin/node" ]; then
@@ -72,7 +82,7 @@ quarven_node22() {
 quarven_node22
 quarven_node_status=$?
 unset -f quarven_node_ok quarven_node_elsewhere quarven_node_package quarven_node22
-unset quarven_machine quarven_node_pkg quarven_node_dir quarven_node_bin quarven_node_cpu
+unset quarven_machine quarven_node_pkg quarven_node_dir quarven_node_bin quarven_node_cpu quarven_npm_file
 if [ "$quarven_node_status" -ne 0 ]; then
   unset quarven_node_status
   # exit is reached only when the file is run rather than sourced.

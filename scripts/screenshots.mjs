@@ -1,8 +1,10 @@
 // npm run screenshots: the web export (its web page pointed at the local test site, so no network) in
 // headless Chromium on Playwright's clock, at a phone's size; each screen saved as a small palette PNG.
 // Flags: --out DIR (default docs/screenshots); --app-dir DIR photographs the browser tests' export there
-// (scripts/e2e.mjs), its web page on the test site's port noted beside it, instead of building one.
-// Exits 1 when a screen cannot be reached or a file is too big.
+// (scripts/e2e.mjs), its web page on the test site's port noted beside it, instead of building one;
+// --compare-to DIR compares them with the pictures there (./lib/screenshotCheck.mjs). The Chromium version is
+// written beside the pictures (CHROMIUM_VERSION).
+// Exits 1 when a screen cannot be reached, a file is too big or a compared picture differs.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 
@@ -24,10 +26,12 @@ import { advance, ROAD } from './lib/browser.mjs';
 import { expoExport, ROOT } from './lib/exports.mjs';
 import { parseFlags } from './lib/flags.mjs';
 import { bytes, table } from './lib/report.mjs';
+import { compareScreenshots, VERSION_FILE } from './lib/screenshotCheck.mjs';
 
 const flags = parseFlags(process.argv.slice(2), {
   out: join(ROOT, 'docs', 'screenshots'),
   'app-dir': '',
+  'compare-to': '',
 });
 const out = resolve(flags.out);
 const VIEWPORT = { width: 412, height: 915 };
@@ -67,6 +71,7 @@ async function shoot(page, name) {
 }
 
 mkdirSync(out, { recursive: true });
+writeFileSync(join(out, VERSION_FILE), `${browser.version()}\n`);
 let failed = false;
 try {
   // One walk through the app: splash, Page1 and its prompt, Page2 under its interstitial, Home, the ad log.
@@ -122,5 +127,10 @@ for (const [file, size] of shots) {
     failed = true;
     console.error(`${file} is ${bytes(size)} bytes, over the ${bytes(MAX_BYTES)} a README image may take`);
   }
+}
+if (!failed && flags['compare-to']) {
+  const { ok, message } = compareScreenshots(out, resolve(flags['compare-to']));
+  (ok ? console.log : console.error)(message);
+  failed = !ok;
 }
 process.exit(failed ? 1 : 0);

@@ -2,11 +2,15 @@
 //   leaks:  the last two intro pages (Page2 -> Enter -> Page3 -> back), and the last one -> Enter -> Home
 //           (61 s) -> back, many times; the JS heap after a forced GC, the native banner views alive, and
 //           shows from a Home that has gone;
-//   faults: random actions from a seed, across the ?ads= modes and latencies, with the invariants checked
-//           after every action.
+//   faults: random actions drawn by fast-check's model-based runs (fc.commands) from a seed, across the
+//           ?ads= modes and latencies, with the invariants checked after every action; a failing run is
+//           shrunk to a shorter one that still fails, for at most --shrink-seconds.
 // Flags: --cycles N (cycles between the last two intro pages, default 200), --home-cycles N (default cycles / 4),
-//        --actions N (default 2000), --seed N (replays a run), --app-dir DIR (an existing web export).
+//        --actions N (default 2000), --seed N (replays a run), --shrink-seconds N (default 120),
+//        --app-dir DIR (an existing web export).
 // Exits 1 when an invariant breaks.
+import * as fc from 'fast-check';
+
 import {
   advance,
   DESCRIPTION,
@@ -29,6 +33,7 @@ const flags = parseFlags(process.argv.slice(2), {
   'home-cycles': -1,
   actions: 2000,
   seed: -1,
+  'shrink-seconds': 120,
   'app-dir': '',
 });
 const homeCycles = flags['home-cycles'] >= 0 ? flags['home-cycles'] : Math.ceil(flags.cycles / 4);
@@ -67,8 +72,11 @@ function fail(message) {
   console.log(`INVARIANT BROKEN: ${message}`);
 }
 
-/** A run of the app in a fresh context with a paused fake clock, its console and uncaught errors kept. */
-async function openApp(query, mode = 'fill') {
+/**
+ * A run of the app in a fresh context with a paused fake clock, its console and uncaught errors kept. A broken
+ * invariant goes to `onBreak`: the soak's list, or the random run's own.
+ */
+async function openApp(query, mode = 'fill', onBreak = fail) {
   const context = await browser.newContext({ viewport: VIEWPORTS[0] });
   // Nothing leaves the machine: the web page and the store page get a stand-in.
   await context.route(
@@ -79,7 +87,7 @@ async function openApp(query, mode = 'fill') {
   const page = await context.newPage();
   const { lines, errors } = await openOnClock(page, `${origin}/${query}`);
   const cdp = await context.newCDPSession(page);
-  return { context, page, mode, lines, errors, cdp, banners: new Set(), read: 0 };
+  return { context, page, mode, lines, errors, cdp, banners: new Set(), read: 0, fail: onBreak };
 }
 
 /** Follows the transcript: the "/Banner" views created and not yet disposed. */
@@ -89,7 +97,7 @@ function aliveBanners(run) {
     const created = line.match(/^ad-module view create \/Banner #(\d+) /);
     const disposed = line.match(/^ad-module view dispose \/Banner #(\d+)$/);
     if (created) run.banners.add(created[1]);
-    if (disposed && !run.banners.delete(disposed[1])) fail(`banner #${disposed[1]} disposed but never created`);
+    if (disposed && !run.banners.delete(disposed[1])) run.fail(`banner #${disposed[1]} disposed but never created`);
   }
   return run.banners.size;
 }
@@ -153,18 +161,18 @@ const bannersOf = (stack, mode) => (mode === 'missing' ? 0 : stack.reduce((n, p)
 
 /** The invariants that hold after every action while the app runs past its splash. */
 function checkState(run, state, where) {
-  if (run.errors.length) fail(`${where}: uncaught ${run.errors.join(' | ')}`);
+  if (run.errors.length) run.fail(`${where}: uncaught ${run.errors.join(' | ')}`);
   run.errors.length = 0;
-  if (state.interstitials > 1) fail(`${where}: ${state.interstitials} interstitials on screen`);
+  if (state.interstitials > 1) run.fail(`${where}: ${state.interstitials} interstitials on screen`);
   if (state.closed || state.splash) return;
   if (state.stack[0] !== INTRO_IDS[0])
-    fail(`${where}: the stack is [${state.stack}], not ${INTRO_PAGES[0].name} at the bottom`);
-  if (!state.ownTexts) fail(`${where}: the top page ${state.stack.at(-1)} does not show its own texts`);
-  if (!state.inView) fail(`${where}: the top page ${state.stack.at(-1)} does not fill the window`);
+    run.fail(`${where}: the stack is [${state.stack}], not ${INTRO_PAGES[0].name} at the bottom`);
+  if (!state.ownTexts) run.fail(`${where}: the top page ${state.stack.at(-1)} does not show its own texts`);
+  if (!state.inView) run.fail(`${where}: the top page ${state.stack.at(-1)} does not fill the window`);
   const alive = aliveBanners(run);
   const expected = bannersOf(state.stack, run.mode);
   if (alive !== expected || state.testBanners !== expected)
-    fail(`${where}: ${alive} banner views alive, ${state.testBanners} drawn, for [${state.stack}] (${expected})`);
+    run.fail(`${where}: ${alive} banner views alive, ${state.testBanners} drawn, for [${state.stack}] (${expected})`);
 }
 
 /**
@@ -307,19 +315,8 @@ async function leaks() {
 
 const mb = (n) => `${(n / 1024 / 1024).toFixed(2)} MB`;
 
-/** A small fast generator, so a seed gives the same run again. */
-function mulberry32(a) {
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
+// [name, weight, available when, its argument]
 const ACTIONS = [
-  // [name, weight, available when]
   ['enter', 8, (s) => s.targets.enter],
   ['back', 4, (s) => s.targets.back && !s.closed && s.stack.length > 1],
   ['back on Page1', 1, (s) => s.targets.back && !s.closed && s.stack.length === 1],
@@ -330,58 +327,138 @@ const ACTIONS = [
   ['ad close', 5, (s) => s.targets.adClose],
   ['ad click', 2, (s) => s.targets.adClick],
   ['banner click', 2, (s) => s.targets.banner],
-  ['resize', 2, () => true],
-  ['wait', 3, () => true],
+  ['resize', 2, () => true, fc.constantFrom(...VIEWPORTS)],
+  // Mostly short; now and then past a Home tick.
+  [
+    'wait',
+    3,
+    () => true,
+    fc.oneof(
+      { weight: 4, arbitrary: fc.integer({ min: 1, max: 8 }).map((n) => n * 250) },
+      { weight: 1, arbitrary: fc.integer({ min: 30, max: 69 }).map((n) => n * 1_000) },
+    ),
+  ],
   ['new run', 10, (s) => s.targets.newRun],
 ];
+const AVAILABLE = Object.fromEntries(ACTIONS.map(([name, , available]) => [name, available]));
 
+/**
+ * One random action as a fast-check command. The model is what the screen showed after the last action, so an
+ * action that is not on screen then is skipped; `limit` ends the run once its share of the actions has run.
+ */
+class Action {
+  constructor(name, arg) {
+    this.name = name;
+    this.arg = arg;
+  }
+
+  check(model) {
+    return model.ran < model.limit && Boolean(AVAILABLE[this.name](model.state));
+  }
+
+  async run(model, run) {
+    await act(run, model.state, this.name, this.arg);
+    model.ran++;
+    model.names.push(this.name);
+    // Enough for a page transition to finish; answers with latency may still be on their way.
+    await advance(run.page, 500);
+    let state = await snapshot(run.page);
+    if (state.splash) {
+      await advance(run.page, 10_000);
+      state = await snapshot(run.page);
+    }
+    checkState(run, state, `action ${model.ran} (${this}) on [${model.state.stack}]`);
+    model.state = state;
+    if (run.broken.length) throw new Error(run.broken.join('\n'));
+  }
+
+  toString() {
+    const { arg } = this;
+    return arg === undefined ? this.name : `${this.name} ${arg.width ? `${arg.width}x${arg.height}` : `${arg} ms`}`;
+  }
+}
+
+const ACTION = fc.oneof(
+  ...ACTIONS.map(([name, weight, , arg = fc.constant(undefined)]) => ({
+    weight,
+    arbitrary: arg.map((value) => new Action(name, value)),
+  })),
+);
+
+/**
+ * The random runs: for each ?ads= mode and latency, fresh runs of the app, each a fast-check property over a
+ * sequence of actions (fc.commands, seeded from the soak's seed), until that pair's share of the actions has run.
+ * A run that breaks an invariant is shrunk, within the time limit, and the shortest failing one is printed.
+ */
 async function faults() {
-  const random = mulberry32(seed);
   const segments = MODES.flatMap((mode) => LATENCIES.map((latency) => ({ mode, latency })));
   const perSegment = Math.ceil(flags.actions / segments.length);
   const counts = {};
   const gateFailures = {};
   let done = 0;
+  let runs = 0;
   const started = Date.now();
-  for (const { mode, latency } of segments) {
-    const run = await openApp(`?ads=${mode}&latency=${latency}`, mode);
-    await toPage1(run);
-    const history = [];
-    for (let i = 0; i < perSegment && !failures.length; i++) {
-      const state = await snapshot(run.page);
-      if (state.splash) {
-        await advance(run.page, 10_000);
-        continue;
-      }
-      const open = ACTIONS.filter(([, , available]) => available(state));
-      let pick = random() * open.reduce((sum, [, weight]) => sum + weight, 0);
-      const [name] = open.find(([, weight]) => (pick -= weight) < 0) ?? open.at(-1);
-      const detail = await act(run, state, name, random);
-      history.push(`${name}${detail ? ` ${detail}` : ''} on [${state.stack}]`);
-      counts[name] = (counts[name] ?? 0) + 1;
-      done++;
-      // Enough for a page transition to finish; answers with latency may still be on their way.
-      await advance(run.page, 500);
-      checkState(run, await snapshot(run.page), `faults ?ads=${mode}&latency=${latency}, action ${done}`);
-      if (failures.length) {
-        console.log(`  after: ${history.slice(-8).join(' -> ')}`);
+  for (const [index, { mode, latency }] of segments.entries()) {
+    const where = `faults ?ads=${mode}&latency=${latency}`;
+    for (let round = 0, ran = 0; ran < perSegment && !failures.length; round++) {
+      const runSeed = (seed + index * 10_000 + round) | 0;
+      // Drawn actions that are not on screen at their turn are skipped, and a run's length is drawn too: it
+      // draws up to four times what is left, and ends once that has run.
+      const limit = perSegment - ran;
+      // The first call is the generated run; the calls after a failure are fast-check's shrinking.
+      let first = null;
+      let shrinkUntil = Infinity;
+      const property = fc.asyncProperty(
+        fc.commands([ACTION], { maxCommands: 4 * limit, size: 'max' }),
+        async (actions) => {
+          // Out of time: each remaining candidate passes, so the shortest failing run so far is the one reported.
+          if (Date.now() > shrinkUntil) return;
+          const shrinking = first !== null;
+          const model = { state: null, ran: 0, limit, names: [] };
+          first ??= model;
+          const broken = [];
+          const run = await openApp(`?ads=${mode}&latency=${latency}`, mode, (message) => broken.push(message));
+          run.broken = broken;
+          try {
+            await toPage1(run);
+            model.state = await snapshot(run.page);
+            await fc.asyncModelRun(() => ({ model, real: run }), actions);
+            // Every answer still on its way arrives; then each failed query has its one line from the gate.
+            await advance(run.page, 2 * LATENCIES.at(-1) + 1_000);
+            const failed = run.lines.filter((line) => FAILED_QUERY.test(line)).length;
+            const logged = run.lines.filter((line) => line.startsWith(GATE_FAILURE)).length;
+            if (!shrinking && failed) gateFailures[mode] = (gateFailures[mode] ?? 0) + logged;
+            if (logged !== failed) broken.push(`${failed} failed queries, ${logged} gate lines`);
+            if (broken.length) throw new Error(broken.join('\n'));
+          } catch (error) {
+            if (!shrinking) shrinkUntil = Date.now() + flags['shrink-seconds'] * 1_000;
+            throw error;
+          } finally {
+            await run.context.close();
+          }
+        },
+      );
+      const details = await fc.check(property, { seed: runSeed, numRuns: 1 });
+      runs++;
+      ran += first.ran;
+      done += first.ran;
+      for (const name of first.names) counts[name] = (counts[name] ?? 0) + 1;
+      if (details.failed) {
+        const shortest = [...details.counterexample[0]].filter((action) => action.hasRan).map(String);
+        const message = `${where}, run ${round + 1}: ${details.errorInstance?.message ?? details.error}`;
+        failures.push(message);
+        console.log(`INVARIANT BROKEN: ${message}`);
+        console.log(`  its shortest failing run (${details.numShrinks} shrinks): ${shortest.join(' -> ')}`);
+        console.log(`  fast-check seed ${runSeed}, path ${details.counterexamplePath}`);
         console.log(`  replay: npm run soak -- --seed ${seed} --actions ${flags.actions}`);
       }
     }
-    // Every answer still on its way arrives; then each failed query has its one line from the gate.
-    await advance(run.page, 2 * LATENCIES.at(-1) + 1_000);
-    const failed = run.lines.filter((line) => FAILED_QUERY.test(line)).length;
-    const logged = run.lines.filter((line) => line.startsWith(GATE_FAILURE)).length;
-    if (failed) gateFailures[mode] = (gateFailures[mode] ?? 0) + logged;
-    if (logged !== failed)
-      fail(`faults ?ads=${mode}&latency=${latency}: ${failed} failed queries, ${logged} gate lines`);
-    await run.context.close();
     if (failures.length) break;
   }
-  return { done, counts, gateFailures, seconds: (Date.now() - started) / 1000, segments: segments.length };
+  return { done, counts, gateFailures, seconds: (Date.now() - started) / 1000, segments: segments.length, runs };
 }
 
-async function act(run, state, name, random) {
+async function act(run, state, name, arg) {
   const t = state.targets;
   switch (name) {
     case 'enter':
@@ -398,9 +475,8 @@ async function act(run, state, name, random) {
       // in every page of the context.
       const popup = run.context.waitForEvent('page', { timeout: 1_000 }).catch(() => null);
       await tap(run, t.promptRate);
-      const store = await popup;
-      await store?.close();
-      return store ? 'store page opened' : '';
+      await (await popup)?.close();
+      return;
     }
     case 'prompt backdrop':
       return tap(run, t.promptBackdrop);
@@ -413,18 +489,11 @@ async function act(run, state, name, random) {
     case 'new run':
       await tap(run, t.newRun);
       await advance(run.page, 10_000);
-      return '';
-    case 'resize': {
-      const size = VIEWPORTS[Math.floor(random() * VIEWPORTS.length)];
-      await run.page.setViewportSize(size);
-      return `${size.width}x${size.height}`;
-    }
-    case 'wait': {
-      // Mostly short; now and then past a Home tick.
-      const ms = random() < 0.8 ? 250 + Math.floor(random() * 8) * 250 : 30_000 + Math.floor(random() * 40) * 1_000;
-      await advance(run.page, ms, ms > 5_000 ? 1_000 : 250);
-      return `${ms} ms`;
-    }
+      return;
+    case 'resize':
+      return run.page.setViewportSize(arg);
+    case 'wait':
+      return advance(run.page, arg, arg > 5_000 ? 1_000 : 250);
     default:
       throw new Error(`unknown action ${name}`);
   }
@@ -462,7 +531,10 @@ if (fault) {
   const kinds = Object.entries(fault.counts).sort((a, b) => b[1] - a[1]);
   console.log(`${table([
     ['faults', 'figure'],
-    [`random actions over ${fault.segments} runs (?ads= x latency)`, `${fault.done} in ${fault.seconds.toFixed(0)} s`],
+    [
+      `random actions over ${fault.segments} ?ads= modes x latencies (${fault.runs} runs)`,
+      `${fault.done} in ${fault.seconds.toFixed(0)} s`,
+    ],
     ...kinds.map(([name, n]) => [`  ${name}`, String(n)]),
     [
       'failed gates, each with its one debug line',

@@ -1,14 +1,15 @@
 // The test command: the Jest suites, the scripts' own tests (node:test), shellcheck over the shell
 // scripts and bats over the CI scripts' tests, then the browser tests, the Maestro flows' check and the
-// Play listing's files (scripts/store-assets.mjs) when a Chromium is found. Naming parts runs those alone
-// (the CI build job: jest scripts shell).
+// Play listing's files (scripts/store-assets.mjs) when a Chromium is found (under CI a missing one fails;
+// elsewhere the closing line names what was skipped). Naming parts runs those alone (the CI build job:
+// jest scripts shell).
 // Ends with one line "N passed, N failed" over everything it ran.
 //   node scripts/test.mjs [jest] [scripts] [shell] [browser]
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { findChromium } from './lib/chromium.mjs';
+import { findChromium, missingChromium } from './lib/chromium.mjs';
 
 const PARTS = ['jest', 'scripts', 'shell', 'browser'];
 const asked = process.argv.slice(2);
@@ -22,6 +23,8 @@ const runs = (part) => asked.length === 0 || asked.includes(part);
 let passed = 0;
 let failed = 0;
 let ok = true;
+let skipped = '';
+const CI = Boolean(process.env.CI) && !['0', 'false'].includes(process.env.CI);
 
 /** Adds the counts `read` takes from a runner's report; a missing or unreadable report fails the run. */
 function addCounts(file, runner, read) {
@@ -158,10 +161,15 @@ if (runs('browser')) {
       const { passed: p, failed: f } = JSON.parse(text);
       return [p, f];
     });
+  } else if (CI) {
+    // CI must run them: a machine without a browser is a failed run, not a shorter one.
+    console.error(`The browser tests, the flows check and the store listing check cannot run: ${missingChromium()}.`);
+    failed += 1;
   } else {
-    console.log('No Chromium found on PATH or in CHROME_PATH: skipping the browser tests.');
+    skipped = `the browser tests, the flows check and the store listing check (no Chromium: ${missingChromium()})`;
+    console.log(`Skipping ${skipped}.`);
   }
 }
 
-console.log(`${passed} passed, ${failed} failed`);
+console.log(`${passed} passed, ${failed} failed${skipped ? `; skipped: ${skipped}` : ''}`);
 process.exit(ok && failed === 0 ? 0 : 1);

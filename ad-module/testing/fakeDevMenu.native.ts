@@ -1,8 +1,8 @@
 /**
- * A stand-in for expo-dev-menu in Jest, typed with its own types. Use it with
- *   jest.mock('expo-dev-menu', () => require('./testing/fakeDevMenu.native').fakeDevMenuModule);
+ * A stand-in for expo-dev-client's dev menu API in Jest, typed with its own types. Use it with
+ *   jest.mock('expo-dev-client', () => require('./testing/fakeDevMenu.native').fakeDevMenuModule);
  */
-import type * as DevMenu from 'expo-dev-menu';
+import type * as DevMenu from 'expo-dev-client';
 
 type Item = DevMenu.ExpoDevMenuItem;
 

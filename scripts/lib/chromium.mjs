@@ -6,10 +6,11 @@ import { chromium } from 'playwright-core';
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
-export function findChromium() {
-  const candidates = process.env.CHROME_PATH
-    ? [process.env.CHROME_PATH]
-    : (process.env.PATH ?? '').split(delimiter).flatMap((dir) => NAMES.map((name) => join(dir, name)));
+/** The Chromium to drive: CHROME_PATH when set (then PATH is not searched), else the first known name on PATH. */
+export function findChromium(env = process.env) {
+  const candidates = env.CHROME_PATH
+    ? [env.CHROME_PATH]
+    : (env.PATH ?? '').split(delimiter).flatMap((dir) => NAMES.map((name) => join(dir, name)));
   for (const path of candidates) {
     try {
       accessSync(path, constants.X_OK);
@@ -19,6 +20,15 @@ export function findChromium() {
     }
   }
   return null;
+}
+
+/** Why `findChromium` found none, naming where it looked. */
+export function missingChromium(env = process.env) {
+  if (env.CHROME_PATH) {
+    return `CHROME_PATH is ${env.CHROME_PATH}, which is no program this user can run (PATH is not searched while it is set)`;
+  }
+  const dirs = (env.PATH ?? '').split(delimiter).filter(Boolean);
+  return `no ${NAMES.join(', ')} in the ${dirs.length} folders on PATH, and CHROME_PATH is not set (apt-get install chromium)`;
 }
 
 // Flags that keep Chromium off the network it cannot reach here.
@@ -35,7 +45,7 @@ export const CHROMIUM_ARGS = [
 export async function launchChromium(extraArgs = []) {
   const executablePath = findChromium();
   if (!executablePath) {
-    console.error('No Chromium found on PATH or in CHROME_PATH (apt-get install chromium).');
+    console.error(`No Chromium: ${missingChromium()}.`);
     process.exit(1);
   }
   return chromium.launch({ executablePath, headless: true, args: [...CHROMIUM_ARGS, ...extraArgs] });

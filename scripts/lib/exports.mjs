@@ -3,7 +3,7 @@
 import { spawn } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 
 import { baseEnv, callerEnv } from './callerEnv.mjs';
 import { finishWebExport } from './launchHtml.mjs';
@@ -15,14 +15,23 @@ const expoCli = createRequire(join(ROOT, 'package.json')).resolve('expo/bin/cli'
 
 /**
  * `expo export` of the project in `projectDir` into .bench/<name> (or `out`), with its own Metro cache
- * (.bench/tmp-<name>) so it neither reads nor clears anybody else's. The
- * app's web page runs its bundle after the first paint (`finishWebExport`); other projects' stay as Expo
- * writes them. Resolves with the folder, the seconds taken and what Expo wrote. `fromCaller`: the caller's settings and `.env*` files, as `npm run web` has them (a build for
- * the caller); otherwise none of them, only the build's own and the committed .env's.
+ * (.bench/tmp-<name>) so it neither reads nor clears anybody else's, and says in one line which build is done
+ * (unless `quiet`). The app's web page runs its bundle after the first paint (`finishWebExport`); other projects'
+ * stay as Expo writes them. Resolves with the folder, the seconds taken and what Expo wrote. `fromCaller`: the
+ * caller's settings and `.env*` files, as `npm run web` has them (a build for the caller); otherwise none of them,
+ * only the build's own and the committed .env's.
  */
 export function expoExport(
   name,
-  { projectDir = ROOT, platform = 'web', env = {}, args = [], out = join(WORK, name), fromCaller = false } = {},
+  {
+    projectDir = ROOT,
+    platform = 'web',
+    env = {},
+    args = [],
+    out = join(WORK, name),
+    fromCaller = false,
+    quiet = false,
+  } = {},
 ) {
   const tmp = join(WORK, `tmp-${name}`);
   rmSync(out, { recursive: true, force: true });
@@ -47,7 +56,14 @@ export function expoExport(
       }
       try {
         if (platform === 'web' && resolve(projectDir) === ROOT) finishWebExport(out);
-        resolvePromise({ out, seconds: (Date.now() - started) / 1000, log });
+        const seconds = (Date.now() - started) / 1000;
+        if (!quiet) {
+          const project = resolve(projectDir) === ROOT ? 'the app' : relative(ROOT, projectDir);
+          console.log(
+            `built ${relative(ROOT, out)}: ${project}, expo export -p ${platform}, in ${seconds.toFixed(0)} s`,
+          );
+        }
+        resolvePromise({ out, seconds, log });
       } catch (error) {
         reject(error);
       }

@@ -118,7 +118,8 @@ const styles = StyleSheet.create({
     right: 8,
     padding: 8,
     borderRadius: 6,
-    backgroundColor: 'rgba(0,0,0,0.94)',
+    // Opaque, tab row and lines alike: the page's text must not show through.
+    backgroundColor: 'black',
     zIndex: 1001,
   },
   tabs: { flexDirection: 'row', gap: 6, marginBottom: 6 },
