@@ -38,6 +38,12 @@ function addCounts(file, runner, read) {
   }
 }
 
+/** The counts of a report that the project's own checks write: `{ passed, failed, ... }`. */
+function passedFailed(text) {
+  const report = JSON.parse(text);
+  return [report.passed, report.failed];
+}
+
 rmSync('test-results', { recursive: true, force: true });
 // Jest writes its report only into a folder that exists.
 mkdirSync('test-results');
@@ -147,20 +153,14 @@ if (runs('browser')) {
       stdio: 'inherit',
     });
     ok &&= flows.status === 0;
-    addCounts('test-results/flows.json', 'The flows check', (text) => {
-      const report = JSON.parse(text);
-      return [report.passed, report.failed];
-    });
+    addCounts('test-results/flows.json', 'The flows check', passedFailed);
     // The Play listing's files, made from the same exports and each checked against Play's rules.
     const dist = process.env.E2E_DIST ?? 'dist-e2e';
     const report = 'test-results/store-assets.json';
     const out = ['--out', 'test-results/store-assets', '--report', report];
     const assets = spawnSync('node', ['scripts/store-assets.mjs', '--app-dir', dist, ...out], { stdio: 'inherit' });
     ok &&= assets.status === 0;
-    addCounts(report, 'The store listing check', (text) => {
-      const { passed: p, failed: f } = JSON.parse(text);
-      return [p, f];
-    });
+    addCounts(report, 'The store listing check', passedFailed);
   } else if (CI) {
     // CI must run them: a machine without a browser is a failed run, not a shorter one.
     console.error(`The browser tests, the flows check and the store listing check cannot run: ${missingChromium()}.`);
