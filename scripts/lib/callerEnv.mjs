@@ -10,7 +10,7 @@ const ROOT = resolve(import.meta.dirname, '../..');
  * The committed .env's values (the bundler's flags), read from the file itself so that what the tests
  * pass and what `npm run web` loads cannot drift apart.
  */
-export function committedEnv(root = ROOT) {
+function committedEnv(root = ROOT) {
   return parseEnv(readFileSync(join(root, '.env'), 'utf8'));
 }
 
